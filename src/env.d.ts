@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_DOC_HOST?: string
+  readonly VITE_SERVICE_URL?: string
+  readonly VITE_SERVICE_KEY?: string
+  readonly VITE_IM_APP_ID?: string
+  readonly VITE_OSS_BUCKET_URL?: string
+  readonly VITE_OSS_ACCESS_KEY_ID?: string
+  readonly VITE_DISTRIBUTION_URL?: string
+  readonly VITE_CHAT_ENGINE?: string
+  readonly VITE_ALIPAY_APP_ID?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

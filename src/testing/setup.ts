@@ -1,0 +1,6 @@
+// Shared test set-up: every test starts with empty storage.
+import { beforeEach } from 'vitest'
+
+beforeEach(() => {
+  localStorage.clear()
+})
