@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { fakeBackendPlugin } from './fake-backend/plugin'
+import { fakeBackendPlugin } from './fake-backend/plugin.ts'
 
 export default defineConfig({
   plugins: [vue(), fakeBackendPlugin()],

@@ -1,6 +1,24 @@
 import type { Plugin } from 'vite'
+import { BASE, createFakeBackend } from './server.ts'
 
-// Mounted by the dev and preview servers; never part of the app bundle.
+// Mounted by the dev and preview servers under /api; never part of the app bundle.
 export function fakeBackendPlugin(): Plugin {
-  return { name: 'fake-backend' }
+  const backend = createFakeBackend()
+  const middleware = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: () => void) => {
+    const url = req.url ?? ''
+    if (url === BASE || url.startsWith(BASE + '/') || url.startsWith(BASE + '?')) {
+      void backend.handle(req, res)
+      return
+    }
+    next()
+  }
+  return {
+    name: 'fake-backend',
+    configureServer(server) {
+      server.middlewares.use(middleware)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware)
+    },
+  }
 }

@@ -1,0 +1,43 @@
+// Journey helpers: each test gets its own fake-backend tenant (cookie), so tests run in parallel.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const test = base.extend<{ tenant: string }>({
+  tenant: async ({ context }, use, testInfo) => {
+    const tenant = `t${testInfo.workerIndex}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+    await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: '127.0.0.1', path: '/' }])
+    await use(tenant)
+  },
+  page: async ({ page, tenant: _tenant }, use) => {
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Writes a value the way the app's storage layer stores it (type-preserving). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('qv-seeded')) return
+    sessionStorage.setItem('qv-seeded', '1')
+    for (const [k, v] of Object.entries(entries)) {
+      const entry = typeof v === 'string' ? { t: 's', v } : { t: 'j', v }
+      localStorage.setItem('qv:' + k, JSON.stringify(entry))
+    }
+  }, values)
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('qv:' + k)
+    if (raw === null) return ''
+    return (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** The visible page of the stack. */
+export const topPage = (page: Page) => page.locator('.qv-page--top')
+
+export async function backendState(page: Page): Promise<Record<string, unknown>> {
+  const res = await page.request.get('/api/__test/state')
+  return (await res.json()) as Record<string, unknown>
+}

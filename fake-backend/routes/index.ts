@@ -1,0 +1,5 @@
+import type { Route } from '../types.ts'
+import { userRoutes } from './user.ts'
+import { docRoutes } from './docs.ts'
+
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes]

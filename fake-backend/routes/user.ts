@@ -1,0 +1,29 @@
+import { createHash } from 'node:crypto'
+import { publicMember } from '../state.ts'
+import { ok, type Route } from '../types.ts'
+
+export const userRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/user/app/user/getInfo',
+    handle: (ctx) => ok(publicMember(ctx.member!), '操作成功'),
+  },
+  {
+    method: 'GET',
+    path: '/user/app/user/activate',
+    handle: (ctx) => {
+      ctx.state.heartbeats++
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/qrvn-thirdpart/im/getUsrSign',
+    // The signature is for the member behind the token, whatever userId the query names.
+    handle: (ctx) => {
+      const m = ctx.member!
+      const sig = createHash('sha256').update(`demo-sig:${m.userCode}`).digest('hex')
+      return ok(sig, '操作成功')
+    },
+  },
+]

@@ -1,0 +1,26 @@
+// Deploy-time settings from VITE_* variables (see .env.example). No key is written here.
+const env = import.meta.env
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+export const settings = Object.freeze({
+  /** Backend base address; the fake backend answers under /api in dev and preview. */
+  apiHost: pick(env.VITE_API_HOST, '/api'),
+  /** Host of the hosted documents (agreements, privacy policy). */
+  docHost: pick(env.VITE_DOC_HOST, '/api/docs'),
+  /** Customer-service web chat address and its key. */
+  serviceUrl: pick(env.VITE_SERVICE_URL, '/api/docs/service.html'),
+  serviceKey: pick(env.VITE_SERVICE_KEY, ''),
+  /** Chat application id. */
+  imAppId: Number(pick(env.VITE_IM_APP_ID, '0')),
+  /** "memory" (the in-memory chat engine) or "sdk". */
+  chatEngine: pick(env.VITE_CHAT_ENGINE, 'memory'),
+  /** Object-storage bucket base address and access key id. */
+  ossBucketUrl: pick(env.VITE_OSS_BUCKET_URL, '/api/oss'),
+  ossAccessKeyId: pick(env.VITE_OSS_ACCESS_KEY_ID, ''),
+  /** iOS distribution page for updates. */
+  distributionUrl: pick(env.VITE_DISTRIBUTION_URL, ''),
+  alipayAppId: pick(env.VITE_ALIPAY_APP_ID, ''),
+})

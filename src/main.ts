@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import { registerPages, startNavigation } from '@/platform/navigation'
+import { pageLoaders } from '@/config/pages'
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+registerPages(pageLoaders())
+app.mount('#app')
+void startNavigation()

@@ -1,0 +1,82 @@
+// Device information and small device services.
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another platform name. */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  /** Insets of the unsafe edges, in CSS pixels. */
+  safeArea: SafeArea
+}
+
+export function detectPlatform(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+function readInset(name: string): number {
+  if (typeof document === 'undefined') return 0
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name)
+  return Number.parseFloat(value) || 0
+}
+
+export function getSystemInfo(): SystemInfo {
+  const top = readInset('--safe-top')
+  return {
+    platform: detectPlatform(navigator.userAgent),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: top,
+    safeArea: { top, bottom: readInset('--safe-bottom'), left: 0, right: 0 },
+  }
+}
+
+export function hapticTap(): void {
+  try {
+    navigator.vibrate?.(10)
+  } catch {
+    // not every browser lets a page vibrate
+  }
+}
+
+export async function setClipboard(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Opens an outside page; only http(s) addresses are opened. */
+export function openExternal(url: string): boolean {
+  if (!isWebAddress(url)) return false
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export async function lockOrientation(orientation: 'portrait-primary'): Promise<void> {
+  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  try {
+    await o?.lock?.(orientation)
+  } catch {
+    // browsers only lock in full screen; the layout is portrait anyway
+  }
+}

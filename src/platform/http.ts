@@ -1,0 +1,176 @@
+// HTTP transport. Resolves for every HTTP status; rejects only when no answer came
+// (network failure, time-out, abort).
+export const REQUEST_TIMEOUT_MS = 60_000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  data?: unknown
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  headers: Record<string, string>
+  data: T
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'network' | 'timeout' | 'offline' = 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase()
+  return Object.keys(headers).some((k) => k.toLowerCase() === lower)
+}
+
+export function appendQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const qs = params.toString()
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+function readHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const method = req.method ?? 'GET'
+  const headers: Record<string, string> = { ...(req.headers ?? {}) }
+  if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json'
+  let url = req.url
+  let body: BodyInit | undefined
+  if (method === 'GET') {
+    url = appendQuery(url, req.data)
+  } else if (req.data !== undefined) {
+    const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    if (type.includes('application/x-www-form-urlencoded') && typeof req.data === 'object') {
+      body = appendQuery('', req.data).replace(/^\?/, '')
+    } else {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+    }
+  }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { method, headers, body, signal: controller.signal })
+    return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+  } catch (e) {
+    if (controller.signal.aborted) throw new TransportError('request timed out', 'timeout')
+    throw new TransportError(e instanceof Error ? e.message : 'request failed')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  /** Form fields, sent before the file part (storage services want the file last). */
+  formData: Record<string, string>
+  file: Blob
+  fileName?: string
+  /** Name of the file part. */
+  name: string
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload. The browser writes the boundary into the content type itself. */
+export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+  form.append(req.name, req.file, req.fileName ?? 'file')
+  const headers = { ...(req.headers ?? {}) }
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
+    return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+  } catch (e) {
+    if (controller.signal.aborted) throw new TransportError('upload timed out', 'timeout')
+    throw new TransportError(e instanceof Error ? e.message : 'upload failed')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface DownloadResult {
+  statusCode: number
+  blob: Blob
+}
+
+/** Download with progress (0..100). */
+export async function downloadFile(
+  url: string,
+  onProgress?: (percent: number) => void,
+  timeout = REQUEST_TIMEOUT_MS,
+): Promise<DownloadResult> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const res = await fetch(url, { signal: controller.signal })
+    const total = Number(res.headers.get('content-length') ?? 0)
+    if (!res.body) {
+      const blob = await res.blob()
+      onProgress?.(100)
+      return { statusCode: res.status, blob }
+    }
+    const reader = res.body.getReader()
+    const chunks: Uint8Array[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (total > 0) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+    }
+    onProgress?.(100)
+    return { statusCode: res.status, blob: new Blob(chunks as BlobPart[]) }
+  } catch (e) {
+    if (controller.signal.aborted) throw new TransportError('download timed out', 'timeout')
+    throw new TransportError(e instanceof Error ? e.message : 'download failed')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
+
+export function getNetworkType(): NetworkType {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  const conn = (navigator as Navigator & { connection?: { type?: string } }).connection
+  if (conn?.type === 'wifi') return 'wifi'
+  if (conn?.type === 'cellular') return 'cellular'
+  return 'unknown'
+}

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeAllToasts, hideLoading, showLoading, showToast, TOAST_DURATION_MS } from './ui'
+
+const flush = () => new Promise((r) => setTimeout(r, 50))
+const toastTexts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+afterEach(() => {
+  closeAllToasts()
+  vi.useRealTimers()
+})
+
+describe('toasts', () => {
+  it('hideLoading leaves a message toast on screen', async () => {
+    showLoading({ title: '请稍后' })
+    showToast({ title: '保存成功' })
+    await flush()
+    hideLoading()
+    await flush()
+    expect(toastTexts()).toContain('保存成功')
+    expect(toastTexts()).not.toContain('请稍后')
+  })
+
+  it('a masked toast blocks taps behind it', async () => {
+    const tap = vi.fn()
+    const button = document.createElement('button')
+    button.addEventListener('click', tap)
+    document.body.appendChild(button)
+    showToast({ title: '请稍后', mask: true })
+    await flush()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    button.remove()
+  })
+
+  it('goes away after 1,500 ms by default', async () => {
+    vi.useFakeTimers()
+    showToast('接口异常')
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 100)
+    expect(toastTexts()).toContain('接口异常')
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toastTexts()).not.toContain('接口异常')
+  })
+})
