@@ -9,9 +9,10 @@ function refusal(name: string): DOMException {
 function videoElement(outcomes: Array<'ok' | string> = []) {
   const el = document.createElement('video')
   document.body.appendChild(el)
+  const start = el.play.bind(el)
   const play = vi.spyOn(el, 'play').mockImplementation(() => {
     const next = outcomes.shift() ?? 'ok'
-    return next === 'ok' ? Promise.resolve() : Promise.reject(refusal(next))
+    return next === 'ok' ? start() : Promise.reject(refusal(next))
   })
   const pause = vi.spyOn(el, 'pause')
   return { el, play, pause }
@@ -105,19 +106,32 @@ describe('video control', () => {
     expect(play).toHaveBeenCalledTimes(1)
   })
 
-  it('holds sound back until the page has been touched', () => {
+  it('a playing video that the browser pauses when unmuted goes on muted until a real touch', async () => {
     setActivation({ hasBeenActive: false, isActive: false })
     const control = createVideoControl()
     const { el } = videoElement()
+    let muted = true
+    // as browsers do without a user activation: unmuting pauses the video
+    Object.defineProperty(el, 'muted', {
+      configurable: true,
+      get: () => muted,
+      set: (value: boolean) => {
+        muted = value
+        if (!value && !(navigator as Partial<Navigator>).userActivation?.isActive) el.pause()
+      },
+    })
     control.register('1', el)
+    await control.play('1')
     control.setMuted('1', false)
     expect(el.muted).toBe(true)
+    expect(el.paused).toBe(false)
     // a scroll gesture's touchend does not activate the page
     document.dispatchEvent(new Event('touchend'))
     expect(el.muted).toBe(true)
     setActivation({ hasBeenActive: true, isActive: true })
     document.dispatchEvent(new Event('pointerup'))
     expect(el.muted).toBe(false)
+    expect(el.paused).toBe(false)
   })
 
   it('forwards time updates and ends with the id, until the element is released', () => {

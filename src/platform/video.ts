@@ -33,13 +33,8 @@ function errorName(err: unknown): string {
   return typeof err === 'object' && err !== null && 'name' in err ? String((err as { name: unknown }).name) : ''
 }
 
-function activation(): { hasBeenActive: boolean; isActive: boolean } | undefined {
+function activation(): { isActive: boolean } | undefined {
   return (navigator as Partial<Navigator>).userActivation
-}
-
-/** Whether the page may play sound now (browsers without the activation API are trusted). */
-function soundAllowed(): boolean {
-  return activation()?.hasBeenActive ?? true
 }
 
 export function createVideoControl(events: VideoEvents = {}): VideoControl {
@@ -92,12 +87,16 @@ export function createVideoControl(events: VideoEvents = {}): VideoControl {
     if (muted) {
       held.delete(id)
       el.muted = true
-    } else if (held.has(id) || !soundAllowed()) {
-      // Unmuting without an activation would make the browser pause the video.
+      return
+    }
+    if (held.has(id)) return
+    const wasPlaying = !el.paused
+    el.muted = false
+    // A browser that forbids sound pauses the video it was unmuted on: go on muted.
+    if (wasPlaying && el.paused) {
       el.muted = true
       holdSound(id)
-    } else {
-      el.muted = false
+      el.play().catch(() => undefined)
     }
   }
 
