@@ -8,8 +8,14 @@ function pick(value: string | undefined, fallback: string): string {
 export const settings = Object.freeze({
   /** Backend base address; the fake backend answers under /api in dev and preview. */
   apiHost: pick(env.VITE_API_HOST, '/api'),
-  /** Host of the hosted documents (agreements, privacy policy). */
-  docHost: pick(env.VITE_DOC_HOST, '/api/docs'),
+  /** Hosted documents: user agreement, privacy policy, recharge agreement, SDK notice, face-verification notice. */
+  docs: Object.freeze({
+    userAgreement: pick(env.VITE_DOC_USER_AGREEMENT, '/api/docs/user-agreement.html'),
+    hideAgreement: pick(env.VITE_DOC_PRIVACY, '/api/docs/privacy.html'),
+    rechargeAgreement: pick(env.VITE_DOC_RECHARGE, '/api/docs/recharge.html'),
+    sdkAgreement: pick(env.VITE_DOC_SDK, '/api/docs/sdk.html'),
+    faceAgreement: pick(env.VITE_DOC_FACE, '/api/docs/face.html'),
+  }),
   /** Customer-service web chat address and its key. */
   serviceUrl: pick(env.VITE_SERVICE_URL, '/api/docs/service.html'),
   serviceKey: pick(env.VITE_SERVICE_KEY, ''),
