@@ -8,7 +8,11 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
-  readonly VITE_DOC_HOST?: string
+  readonly VITE_DOC_USER_AGREEMENT?: string
+  readonly VITE_DOC_PRIVACY?: string
+  readonly VITE_DOC_RECHARGE?: string
+  readonly VITE_DOC_SDK?: string
+  readonly VITE_DOC_FACE?: string
   readonly VITE_SERVICE_URL?: string
   readonly VITE_SERVICE_KEY?: string
   readonly VITE_IM_APP_ID?: string

@@ -63,6 +63,15 @@ export function openExternal(url: string): boolean {
   return true
 }
 
+/** Makes an address absolute against the page's own address. */
+export function absoluteUrl(url: string): string {
+  try {
+    return new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/').href
+  } catch {
+    return url
+  }
+}
+
 export function isWebAddress(url: string): boolean {
   try {
     const u = new URL(url)
