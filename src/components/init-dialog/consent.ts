@@ -36,7 +36,7 @@ export async function quitApp(): Promise<boolean> {
     await port('app').quit()
     return true
   } catch (e) {
-    if (!isUnsupported(e)) console.error('[components/init-dialog/consent.ts:41] quit failed', e)
+    if (!isUnsupported(e)) console.error('[components/init-dialog/consent.ts:39] quit failed', e)
     return false
   }
 }
