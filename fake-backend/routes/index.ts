@@ -1,5 +1,7 @@
 import type { Route } from '../types.ts'
 import { userRoutes } from './user.ts'
 import { docRoutes } from './docs.ts'
+import { systemRoutes } from './system.ts'
+import { orderRoutes } from './order.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes]
