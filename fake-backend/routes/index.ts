@@ -3,5 +3,6 @@ import { userRoutes } from './user.ts'
 import { docRoutes } from './docs.ts'
 import { systemRoutes } from './system.ts'
 import { orderRoutes } from './order.ts'
+import { videoRoutes } from './video.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...videoRoutes]
