@@ -65,7 +65,7 @@ describe('play addresses and the view-complete report', () => {
     const [row] = await feed(b, 'short')
     const known = await b.call('GET', `${SOCIAL}/mediaInfo/getUrl`, { query: { shortVideoId: String(row.shortVideoId) } })
     expect(known).toMatchObject({ code: 200, data: expect.stringMatching(/^\/static\/demo\/video-[1-4]\.webm$/) })
-    for (const query of [{ shortVideoId: '999999' }, { shortVideoId: '1;drop' }, { datingVideoId: String(row.shortVideoId) }, {}]) {
+    for (const query of [{ shortVideoId: '999999' }, { shortVideoId: '1;drop' }, { datingVideoId: String(row.shortVideoId) }, {}] as Record<string, string>[]) {
       expect((await b.call('GET', `${SOCIAL}/mediaInfo/getUrl`, { query })).code).not.toBe(200)
     }
   })
