@@ -3,6 +3,8 @@
 // keep only the object's address. The form carries no credential of the app.
 import { settings } from '@/config/settings'
 import { uploadFile } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { apiRequest, bases } from './api'
 
 export interface FileUploadSignature {
   accessId: string
@@ -97,4 +99,40 @@ export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken
   } catch {
     return null
   }
+}
+
+/**
+ * One upload ticket, or null. A refusal shows the answer's `msg` (or "接口异常"; only
+ * "接口异常" when `plainMessage`); a transport failure is reported by the request function.
+ */
+export async function getSignatureData(opts: { plainMessage?: boolean } = {}): Promise<FileUploadSignature | null> {
+  let res
+  try {
+    res = await apiRequest<FileUploadSignature>({ url: bases.url + '/qrvn-thirdpart/file/getUploadSignature', method: 'POST', data: {} })
+  } catch {
+    return null
+  }
+  if (res.code === 200 && res.data) return res.data
+  showToast({ title: (!opts.plainMessage && res.msg) || '接口异常', icon: 'none' })
+  return null
+}
+
+/** Sequential mode: a ticket of its own for one image; gives its address, or null. */
+export async function uploadImage(image: LocalImage): Promise<string | null> {
+  const ticket = await getSignatureData()
+  if (!ticket) return null
+  return uploadFiles(image, ticket)
+}
+
+/**
+ * Batch mode: one ticket for the images of one pick, all posts at once, distinct keys.
+ * Gives every address in the order given, or null when anything failed.
+ */
+export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
+  if (!images.length) return []
+  const ticket = await getSignatureData()
+  if (!ticket) return null
+  const taken = new Set<string>()
+  const addresses = await Promise.all(images.map((image) => uploadFiles(image, ticket, taken)))
+  return addresses.every((a): a is string => a !== null) ? addresses : null
 }
