@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { imageExtension, objectKey, uploadFiles } from './upload'
+import { fakeServer } from '@/testing/fakeServer'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
+const { getSignatureData, imageExtension, objectKey, uploadFiles, uploadImage, uploadImageBatch } = await import('./upload')
 
 const ticket = { dir: 'uploads/1001/', policy: 'cG9saWN5', signature: 'c2ln' }
 const png = (name?: string) => ({ file: new Blob(['png'], { type: 'image/png' }), name })
@@ -89,5 +94,56 @@ describe('uploadFiles', () => {
   it('sends nothing for a file that is no image', async () => {
     expect(await uploadFiles({ file: new Blob(['<b>'], { type: 'text/html' }), name: 'a.html' }, ticket)).toBeNull()
     expect(sent).toHaveLength(0)
+  })
+})
+
+describe('with the backend’s ticket', () => {
+  const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
+  let server: ReturnType<typeof fakeServer>
+  beforeEach(() => {
+    ui.showToast.mockClear()
+    server = fakeServer()
+    server.login(1001)
+  })
+  const media = () => server.state().tables.media as { ossKeys: string[] }
+  const jpeg = (n: number) => ({ file: new Blob([`img${n}`], { type: 'image/jpeg' }), name: `pick-${n}.jpg` })
+
+  it.each([
+    ['the answer’s msg', { code: 500, msg: '服务繁忙' }, {}, '服务繁忙'],
+    ['"接口异常" without a msg', { code: 500, msg: '' }, {}, '接口异常'],
+    ['only "接口异常" when asked', { code: 500, msg: '服务繁忙' }, { plainMessage: true }, '接口异常'],
+  ])('a refused ticket shows %s and gives none', async (_name, answer, opts, shown) => {
+    server.override('POST', '/qrvn-thirdpart/file/getUploadSignature', answer)
+    expect(await getSignatureData(opts)).toBeNull()
+    expect(toasts()).toEqual([shown])
+  })
+
+  it('sequential mode asks a ticket of its own and gives the stored object’s address', async () => {
+    const address = await uploadImage(jpeg(1))
+    expect(server.calls()).toEqual(['POST /qrvn-thirdpart/file/getUploadSignature', 'POST /oss'])
+    expect(address).toBe(`${settings.ossBucketUrl}/${media().ossKeys[0]}`)
+  })
+
+  it('a refused ticket posts nothing to the bucket', async () => {
+    server.override('POST', '/qrvn-thirdpart/file/getUploadSignature', { code: 500, msg: '' })
+    expect(await uploadImage(jpeg(1))).toBeNull()
+    expect(await uploadImageBatch([jpeg(1), jpeg(2)])).toBeNull()
+    expect(server.calls().filter((c) => c === 'POST /oss')).toHaveLength(0)
+  })
+
+  it('a batch in one millisecond gets one ticket, three keys and three addresses, in the order given', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
+    const addresses = await uploadImageBatch([jpeg(1), jpeg(2), jpeg(3)])
+    expect(server.calls().filter((c) => c.includes('getUploadSignature'))).toHaveLength(1)
+    expect(new Set(media().ossKeys).size).toBe(3)
+    const posted = server.sent.filter((r) => r.path === '/oss').map((r) => r.form!.find((p) => p.name === 'key')!.data.toString())
+    expect(addresses).toEqual(posted.map((k) => `${settings.ossBucketUrl}/${k}`))
+    const bodies = server.sent.filter((r) => r.path === '/oss').map((r) => r.form!.at(-1)!.data.toString())
+    expect(bodies).toEqual(['img1', 'img2', 'img3'])
+  })
+
+  it('a batch in which one post fails gives no address at all', async () => {
+    server.override('POST', '/oss', (req) => (req.form?.at(-1)?.data.toString() === 'img2' ? { status: 403, body: '' } : undefined))
+    expect(await uploadImageBatch([jpeg(1), jpeg(2), jpeg(3)])).toBeNull()
   })
 })
