@@ -1,23 +1,16 @@
 // The member's own videos: the list by role, and deletion one video at a time.
+import { recordId, type VideoRecord } from '@/components/vq-video/types'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
 import { VIDEO_KIND, type VideoRole } from '@/utils/video-role'
 
 /** One own video as the list gives it, with the grid's selection mark. */
-export interface OwnVideo {
-  datingVideoId?: string | number
-  shortVideoId?: string | number
-  cover?: string
-  playCount?: number
-  isDelete?: boolean
-  [field: string]: unknown
-}
+export type OwnVideo = VideoRecord & { isDelete?: boolean }
 
 export const ALL_WORKS_PAGE_SIZE = 999
 
 export function ownVideoId(video: OwnVideo, role: VideoRole): string {
-  const id = video[VIDEO_KIND[role].idField]
-  return id === undefined || id === null ? '' : String(id)
+  return recordId(video, VIDEO_KIND[role].idField)
 }
 
 /** The own videos, or null when the list was refused or did not come. */
