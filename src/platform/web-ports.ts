@@ -1,6 +1,7 @@
 // The browser's own implementations of phone-only ports, registered at start-up.
 import { settings } from '@/config/settings'
-import { registerPort, type Ports } from './native'
+import { lockOrientation } from './device'
+import { registerPort, UnsupportedError, type Ports } from './native'
 
 const COVER_MAX_SIDE = 720
 const COVER_TIMEOUT_MS = 15_000
@@ -92,7 +93,14 @@ const devVideoUpload: Ports['videoUpload'] = {
   },
 }
 
+/** A page cannot close its browser; it can ask for portrait where the browser allows. */
+const webApp: Ports['app'] = {
+  quit: () => Promise.reject(new UnsupportedError('app.quit')),
+  lockPortrait: () => lockOrientation('portrait-primary'),
+}
+
 export function registerWebPorts(): void {
+  registerPort('app', webApp)
   registerPort('videoCover', webVideoCover)
   if (import.meta.env.DEV) registerPort('videoUpload', devVideoUpload)
 }
