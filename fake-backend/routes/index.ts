@@ -3,6 +3,7 @@ import { userRoutes } from './user.ts'
 import { docRoutes } from './docs.ts'
 import { systemRoutes } from './system.ts'
 import { orderRoutes } from './order.ts'
+import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...videoRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes]
