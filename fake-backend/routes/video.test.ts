@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing.ts'
+import { mediaTables } from './media.ts'
 
 const SOCIAL = '/qrvn-social/app'
 const FEED = { short: `${SOCIAL}/shortVideo/recommendList`, dating: `${SOCIAL}/datingVideo/recommendList` }
@@ -50,12 +51,27 @@ describe('video feeds', () => {
 
   it('sends each kind with its own fields, the author taken from the member table', async () => {
     const b = testBackend()
-    const [short] = await feed(b, 'short')
-    expect(short).toMatchObject({ shortVideoId: expect.any(Number), userId: '1003', sex: '1', userName: '王芳', liking: false, following: false, collecting: false })
+    const short = (await wholeFeed(b, 'short')).find((r) => r.userId === '1004')!
+    expect(short).toMatchObject({ shortVideoId: expect.any(Number), sex: '0', userName: '赵磊', liking: false, following: false, collecting: false })
     expect(Number(short.giftEarnings) + Number(short.playEarnings)).toBeGreaterThan(0)
     const [dating] = await feed(b, 'dating')
     expect(dating).toMatchObject({ datingVideoId: expect.any(Number), userId: '1001', userCode: 'u1001', heart: false })
     expect(dating).not.toHaveProperty('collecting')
+  })
+
+  it('shows a published video once it passed review, and plays its uploaded file', async () => {
+    const b = testBackend()
+    const token = b.login(1003)
+    const created = await b.call('POST', `${SOCIAL}/shortVideo`, { token, body: { cover: '/c.png', title: 't', content: '新视频' } })
+    const id = created.data.shortVideoId
+    const ids = async () => (await wholeFeed(b, 'short')).map((r) => r.shortVideoId)
+    expect(await ids()).not.toContain(id)
+    const row = mediaTables(b.state()).shortVideos.find((r) => r.shortVideoId === id)!
+    row.auditStatus = 1
+    row.fileId = 'f00d'
+    expect(await ids()).toContain(id)
+    const address = await b.call('GET', `${SOCIAL}/mediaInfo/getUrl`, { query: { shortVideoId: String(id) } })
+    expect(address.data).toBe('/api/vod/file/f00d')
   })
 })
 

@@ -1,12 +1,13 @@
 // Video feeds: the recommendations of both kinds, play addresses, the view-complete
-// report, likes, collects, not-interested marks, follows and hearts. Seeded with demo
-// videos that play the demo clips.
+// report, likes, collects, not-interested marks, follows and hearts. The feeds show the
+// members' published videos (./media.ts) and demo videos of their own that play the demo clips.
 import { addSeeder, type FakeState, type Member } from '../state.ts'
 import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
+import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
 
 export type VideoKind = 'dating' | 'short'
 
-/** One published video as the feed keeps it; per-member fields are computed per answer. */
+/** One video as the feed sees it; per-member fields are computed per answer. */
 export interface FeedVideo {
   kind: VideoKind
   id: number
@@ -36,12 +37,13 @@ export interface VideoTables {
   follows: { userId: number; followUserId: number }[]
   hearts: { userId: number; refUserId: number }[]
   finished: { kind: VideoKind; videoId: number }[]
+  /** far above the published videos' ids, so the two never meet */
   nextId: number
 }
 
 export function videoTables(state: FakeState): VideoTables {
   const t = state.tables as { video?: VideoTables }
-  t.video ??= { videos: [], likes: [], collects: [], dislikes: [], follows: [], hearts: [], finished: [], nextId: 7001 }
+  t.video ??= { videos: [], likes: [], collects: [], dislikes: [], follows: [], hearts: [], finished: [], nextId: 800001 }
   return t.video
 }
 
@@ -70,25 +72,24 @@ export function addFeedVideo(state: FakeState, kind: VideoKind, userId: number, 
   return video
 }
 
+// Kept out of the members' own works lists, which other tests count.
 const DEMO: [VideoKind, number, string, string][] = [
-  ['short', 1003, '周末野餐', '带上孩子和一篮子水果，草地上晒太阳'],
   ['short', 1004, '下班路上', '城市的晚霞，每天都不一样'],
-  ['short', 1003, '家常菜', '今天学会了红烧排骨'],
+  ['short', 1003, '周末野餐', '带上孩子和一篮子水果，草地上晒太阳'],
   ['short', 1004, '钓鱼', '一坐就是一下午，心很静'],
-  ['short', 1003, '亲子手工', '用纸箱做了一座小城堡'],
+  ['short', 1003, '家常菜', '今天学会了红烧排骨'],
   ['short', 1004, '晨跑', '五公里打卡，第三十天'],
   ['short', 1003, '阳台花园', '茉莉开花了，满屋子香'],
-  ['dating', 1001, '周末爬山', '想找个一起看日出的人'],
   ['dating', 1002, '咖啡与书', '喜欢安静的午后，也喜欢认真聊天'],
   ['dating', 1005, '学做甜点', '第一次烤的蛋糕，卖相还不错'],
-  ['dating', 1001, '海边散步', '听着海浪，什么都不想'],
   ['dating', 1002, '篮球', '每周三晚上和朋友打球'],
   ['dating', 1005, '旅行', '下一站想去云南'],
 ]
 
 addSeeder((state) => {
   DEMO.forEach(([kind, userId, title, content], i) => {
-    addFeedVideo(state, kind, userId, { title, content, playCount: 40 + i * 13, baseLikes: 3 + (i % 5) * 4, giftEarnings: kind === 'short' ? 10 + i : 0, playEarnings: kind === 'short' ? 20 + 2 * i : 0 })
+    const short = kind === 'short'
+    addFeedVideo(state, kind, userId, { title, content, playCount: 40 + i * 13, baseLikes: 3 + (i % 5) * 4, giftEarnings: short ? 10 + i : 0, playEarnings: short ? 20 + 2 * i : 0 })
   })
 })
 
@@ -103,9 +104,38 @@ const idOf = (value: unknown): number | null => {
 
 const idField = (kind: VideoKind) => (kind === 'dating' ? 'datingVideoId' : 'shortVideoId')
 
+/** A published video seen as a feed video; its play address is the uploaded file, if any. */
+function fromMedia(kind: VideoKind, row: DatingVideoRow | ShortVideoRow): FeedVideo {
+  const short = kind === 'short' ? (row as ShortVideoRow) : null
+  return {
+    kind,
+    id: 'datingVideoId' in row ? row.datingVideoId : row.shortVideoId,
+    userId: row.userId,
+    title: row.title,
+    content: row.content,
+    cover: row.cover,
+    src: row.fileId ? `/api/vod/file/${row.fileId}` : '',
+    playCount: row.playCount,
+    baseLikes: row.likeCount,
+    giftEarnings: short?.giftEarnings ?? 0,
+    playEarnings: short?.playEarnings ?? 0,
+  }
+}
+
+const mediaRows = (state: FakeState, kind: VideoKind): (DatingVideoRow | ShortVideoRow)[] =>
+  kind === 'dating' ? mediaTables(state).datingVideos : mediaTables(state).shortVideos
+
+/** Every video of a kind; `shown` only those past review (the feeds). */
+function videosOf(state: FakeState, kind: VideoKind, shown: boolean): FeedVideo[] {
+  const published = mediaRows(state, kind)
+    .filter((r) => !shown || r.auditStatus === 1)
+    .map((r) => fromMedia(kind, r))
+  return [...published, ...videoTables(state).videos.filter((v) => v.kind === kind)]
+}
+
 function findVideo(state: FakeState, kind: VideoKind, id: number | null): FeedVideo | undefined {
   if (id === null) return undefined
-  return videoTables(state).videos.find((v) => v.kind === kind && v.id === id)
+  return videosOf(state, kind, false).find((v) => v.id === id)
 }
 
 /** The video named in the query or body by its kind's id field. */
@@ -155,7 +185,9 @@ function recommendList(kind: VideoKind) {
     const t = videoTables(ctx.state)
     const me = ctx.member?.userId
     const hidden = new Set(kind === 'dating' && me !== undefined ? t.dislikes.filter((d) => d.userId === me).map((d) => d.videoId) : [])
-    const rows = t.videos.filter((v) => v.kind === kind && !hidden.has(v.id)).map((v) => feedRow(ctx.state, v, ctx.member))
+    const rows = videosOf(ctx.state, kind, true)
+      .filter((v) => !hidden.has(v.id))
+      .map((v) => feedRow(ctx.state, v, ctx.member))
     return paged(ctx, rows, 5)
   }
 }
@@ -172,7 +204,9 @@ function finish(ctx: Ctx) {
   const kind: VideoKind = ctx.query.shortVideoId !== undefined ? 'short' : 'dating'
   const video = videoFrom(ctx, kind, ctx.query)
   if (!video) return fail('视频不存在')
-  video.playCount++
+  const published = mediaRows(ctx.state, kind).find((r) => ('datingVideoId' in r ? r.datingVideoId : r.shortVideoId) === video.id)
+  const stored = published ?? videoTables(ctx.state).videos.find((v) => v.kind === kind && v.id === video.id)
+  if (stored) stored.playCount++
   videoTables(ctx.state).finished.push({ kind, videoId: video.id })
   return ok(null)
 }
@@ -250,6 +284,7 @@ function seedVideos(ctx: Ctx) {
   if (!Number.isInteger(count) || count < 0 || count > SEED_LIMIT) return fail('参数错误')
   const t = videoTables(ctx.state)
   t.videos = t.videos.filter((v) => v.kind !== kind)
+  mediaRows(ctx.state, kind).length = 0
   const authors = kind === 'short' ? [1003, 1004] : [1001, 1002, 1005]
   for (let i = 0; i < count; i++) addFeedVideo(ctx.state, kind, authors[i % authors.length], { title: `视频 ${i + 1}`, content: '测试视频' })
   return ok({ count }, '操作成功')

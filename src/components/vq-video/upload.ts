@@ -3,14 +3,13 @@
 import { redirectTo, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { LOGIN_ROUTE } from '@/utils/api'
+import { pickVideoDraft } from '@/utils/draft-files'
 import { isSignedOut, type StoredUser } from './user'
 
 export const PUBLISH_ROUTE = '/pages/release/release-video'
 export const LOGIN_NOTICE = '请先登录后使用此功能'
 export const INACTIVE_NOTICE = '您当前活跃度不足，还无法使用该功能。'
 const LOGIN_DELAY_MS = 500
-
-export type PickResult = { kind: 'draft' } | { kind: 'cancelled' } | { kind: 'failed' }
 
 const roleOf = (user: StoredUser): string => (user.settledRole === undefined || user.settledRole === null ? '' : String(user.settledRole))
 
@@ -24,18 +23,14 @@ export interface UploadDeps {
   isIos: boolean
   /** opens the permission popup; its "confirm" goes on with confirmAuth */
   askPermissions: () => void
-  /** chooses a video and stores its draft as the current one */
-  pick: () => Promise<PickResult>
 }
 
-/** After the permissions: choose the video, make the draft, open the publish page. */
-export async function confirmAuth(deps: Pick<UploadDeps, 'pick'>): Promise<void> {
-  let result: PickResult
-  try {
-    result = await deps.pick()
-  } catch {
-    result = { kind: 'failed' }
-  }
+/**
+ * After the permissions: choose the video, make its draft the current one in the draft
+ * store (read and written back at this moment), open the publish page.
+ */
+export async function confirmAuth(): Promise<void> {
+  const result = await pickVideoDraft().catch(() => ({ kind: 'failed' }) as const)
   if (result.kind === 'failed') showToast({ title: '获取文件失败', icon: 'none', duration: 2000 })
   else if (result.kind === 'draft') await navigateTo(PUBLISH_ROUTE)
 }
@@ -52,7 +47,7 @@ export async function handleVideo(user: StoredUser, deps: UploadDeps): Promise<v
     return
   }
   if (deps.isIos) {
-    await confirmAuth(deps)
+    await confirmAuth()
     return
   }
   deps.askPermissions()
