@@ -18,7 +18,6 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'stati
 
 const WHITE: RGBA = [255, 255, 255, 255]
 const SOFT_WHITE: RGBA = [255, 255, 255, 235]
-const PINK: RGBA = [243, 100, 148, 255]
 const RED: RGBA = [255, 72, 104, 255]
 const GOLD: RGBA = [250, 200, 70, 255]
 const DEEP_GOLD: RGBA = [226, 160, 30, 255]
