@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test, topPage } from './fixtures'
+import { createHash } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import { backendState, expect, seedStorage, test, topPage } from './fixtures'
 
 // The entry tab's short-video feed against the fake backend, with the demo WebM clips.
 
-const player = (page: Page) => topPage(page).locator('.vq-video')
-const list = (page: Page) => topPage(page).locator('.vq-video__list')
-const pages = (page: Page) => topPage(page).locator('.vq-video__page')
+/** The entry page, also while another page covers it. */
+const entry = (page: Page) => page.locator('[data-route="pages/short-video/index"]')
+const player = (page: Page) => entry(page).locator('.vq-video')
+const list = (page: Page) => entry(page).locator('.vq-video__list')
+const pages = (page: Page) => entry(page).locator('.vq-video__page')
 /** The video element of the n-th record (from 0), while it is drawn. */
 const videoOf = (page: Page, n: number) => pages(page).nth(n).locator('video')
 
@@ -63,9 +67,21 @@ async function recordEvents(page: Page): Promise<void> {
 }
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: MediaEvent[] }).__events)
 
-async function openFeed(page: Page, count?: number): Promise<void> {
+const CLIP = fileURLToPath(new URL('../public/static/demo/video-2.webm', import.meta.url))
+
+/** Signs a demo member in through the backend, and stores what a login leaves behind. */
+async function signedIn(page: Page, phoneNumber: string): Promise<Record<string, unknown>> {
+  const password = createHash('sha1').update('abc12345').digest('hex')
+  const login = await (await page.request.post('/api/auth/app/login', { data: { phoneNumber, password } })).json()
+  expect(login.code).toBe(200)
+  const token = String(login.data.access_token)
+  const info = await (await page.request.get('/api/user/app/user/getInfo', { headers: { authorization: `Bearer ${token}` } })).json()
+  return { token, user: JSON.stringify({ userInfo: info.data }) }
+}
+
+async function openFeed(page: Page, count?: number, stored: Record<string, unknown> = {}): Promise<void> {
   await recordEvents(page)
-  await seedStorage(page, { initAgreement: true })
+  await seedStorage(page, { initAgreement: true, ...stored })
   if (count !== undefined) {
     const res = await page.request.post(`/api/__test/seed-videos?count=${count}`)
     expect((await res.json()).code).toBe(200)
@@ -101,9 +117,36 @@ test.describe('the short-video feed', () => {
     await openFeed(page, 30)
     for (let i = 0; i < 20; i++) {
       await swipeUp(page)
-      expect(await topPage(page).locator('video').count()).toBeLessThanOrEqual(3)
+      expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
     }
     await expect.poll(async () => (await facts(page, 20)).paused).toBe(false)
     expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
+  })
+
+  test('a member plays the first video, swipes to the next, likes it at once, and finds it playing again after a round trip', async ({ page }) => {
+    await openFeed(page, undefined, await signedIn(page, '13800000003'))
+    await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
+
+    await swipeUp(page)
+    await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
+
+    const like = pages(page).nth(1).getByRole('button', { name: '点赞' })
+    const count = Number(await like.textContent())
+    await like.click()
+    await expect(like).toHaveText(String(count + 1))
+    await expect(like.locator('img')).toHaveAttribute('src', '/static/images/video/ic-zang-a.png')
+    const tables = (await backendState(page)).tables as { video: { likes: { userId: number }[] } }
+    expect(tables.video.likes).toEqual([expect.objectContaining({ userId: 1003, kind: 'short' })])
+
+    // Away to the publish page through the upload button, then back with the phone's back gesture.
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: '上传视频' }).click()
+    await (await chooser).setFiles(CLIP)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/release/release-video')
+    await expect.poll(async () => (await facts(page, 1)).paused).toBe(true)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await expect.poll(async () => (await facts(page, 1)).paused).toBe(false)
+    expect(await shownIndex(page)).toBe(1)
   })
 })
