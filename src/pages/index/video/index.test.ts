@@ -104,4 +104,21 @@ describe('the short-video page', () => {
     expect(page().querySelector('[aria-label="上传视频"]')).toBeNull()
     expect(page().querySelector('[aria-label="收藏"]')).not.toBeNull()
   })
+
+  it('the earnings row opens the statement, which closes only by its own button', async () => {
+    await open('/pages/index/video/short', { videoList: [{ shortVideoId: 5003, userId: '1003', giftEarnings: 12, playEarnings: 30, isShowProgressBarTime: false }] })
+    expect(page().querySelector('.vq-overlay__earnings')!.textContent).toContain('收益:42')
+    const statement = () => document.querySelector<HTMLElement>('.vq-short__statement')
+    const shown = () => !!statement() && statement()!.style.display !== 'none'
+    page().querySelector<HTMLButtonElement>('[aria-label="收益说明"]')!.click()
+    await flushPromises()
+    expect(shown()).toBe(true)
+    expect(statement()!.textContent).toContain('每天凌晨2:00系统自动更新收益。')
+    document.querySelector<HTMLElement>('.van-overlay')?.click()
+    await flushPromises()
+    expect(shown()).toBe(true)
+    statement()!.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click()
+    await flushPromises()
+    expect(shown()).toBe(false)
+  })
 })
