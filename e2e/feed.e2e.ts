@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test'
-import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { backendState, expect, seedStorage, test, topPage } from './fixtures'
 
@@ -69,12 +68,11 @@ const events = (page: Page) => page.evaluate(() => (window as unknown as { __eve
 
 const CLIP = fileURLToPath(new URL('../public/static/demo/video-2.webm', import.meta.url))
 
-/** Signs a demo member in through the backend, and stores what a login leaves behind. */
-async function signedIn(page: Page, phoneNumber: string): Promise<Record<string, unknown>> {
-  const password = createHash('sha1').update('abc12345').digest('hex')
-  const login = await (await page.request.post('/api/auth/app/login', { data: { phoneNumber, password } })).json()
-  expect(login.code).toBe(200)
-  const token = String(login.data.access_token)
+/** What a login leaves behind for a seeded member: the token and the stored user record. */
+async function signedIn(page: Page, userId: number): Promise<Record<string, unknown>> {
+  const session = await (await page.request.post(`/api/__test/session?userId=${userId}`)).json()
+  expect(session.code).toBe(200)
+  const token = String(session.data.access_token)
   const info = await (await page.request.get('/api/user/app/user/getInfo', { headers: { authorization: `Bearer ${token}` } })).json()
   return { token, user: JSON.stringify({ userInfo: info.data }) }
 }
@@ -124,7 +122,7 @@ test.describe('the short-video feed', () => {
   })
 
   test('a member plays the first video, swipes to the next, likes it at once, and finds it playing again after a round trip', async ({ page }) => {
-    await openFeed(page, undefined, await signedIn(page, '13800000003'))
+    await openFeed(page, undefined, await signedIn(page, 1003))
     await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
 
     await swipeUp(page)

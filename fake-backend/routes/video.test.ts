@@ -167,4 +167,12 @@ describe('test seeding', () => {
   it.each(['-1', '1.5', 'many', '100000'])('refuses count %s', async (count) => {
     expect((await testBackend().call('POST', '/__test/seed-videos', { query: { count } })).code).not.toBe(200)
   })
+
+  it('hands out a session for a seeded member only', async () => {
+    const b = testBackend()
+    const res = await b.call('POST', '/__test/session', { query: { userId: '1003' } })
+    const me = await b.call('GET', '/user/app/user/getInfo', { token: res.data.access_token })
+    expect(me.data.userId).toBe('1003')
+    expect((await b.call('POST', '/__test/session', { query: { userId: '4242' } })).code).not.toBe(200)
+  })
 })

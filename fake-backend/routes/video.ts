@@ -1,7 +1,7 @@
 // Video feeds: the recommendations of both kinds, play addresses, the view-complete
 // report, likes, collects, not-interested marks, follows and hearts. The feeds show the
 // members' published videos (./media.ts) and demo videos of their own that play the demo clips.
-import { addSeeder, type FakeState, type Member } from '../state.ts'
+import { addSeeder, startSession, type FakeState, type Member } from '../state.ts'
 import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
 import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
 
@@ -290,6 +290,14 @@ function seedVideos(ctx: Ctx) {
   return ok({ count }, '操作成功')
 }
 
+/** Test only: a session for a seeded member, so journeys can act as that member without the login pages. */
+function testSession(ctx: Ctx) {
+  const userId = idOf(ctx.query.userId)
+  const m = userId === null ? undefined : author(ctx.state, userId)
+  if (!m) return fail('用户不存在')
+  return ok({ access_token: startSession(ctx.state, m.userId) })
+}
+
 export const videoRoutes: Route[] = [
   { method: 'GET', path: '/qrvn-social/app/shortVideo/recommendList', auth: false, handle: recommendList('short') },
   { method: 'GET', path: '/qrvn-social/app/datingVideo/recommendList', auth: false, handle: recommendList('dating') },
@@ -305,4 +313,5 @@ export const videoRoutes: Route[] = [
   { method: 'POST', path: '/qrvn-notify/userFollow/followOrUnFollow', handle: follow },
   { method: 'POST', path: '/qrvn-notify/ref/likeOrUnLike', handle: heart },
   { method: 'POST', path: '/__test/seed-videos', auth: false, handle: seedVideos },
+  { method: 'POST', path: '/__test/session', auth: false, handle: testSession },
 ]
