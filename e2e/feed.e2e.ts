@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { backendState, expect, seedStorage, test, topPage } from './fixtures'
+import { backendState, expect, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // The entry tab's short-video feed against the fake backend, with the demo WebM clips.
 
@@ -67,15 +67,6 @@ async function recordEvents(page: Page): Promise<void> {
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: MediaEvent[] }).__events)
 
 const CLIP = fileURLToPath(new URL('../public/static/demo/video-2.webm', import.meta.url))
-
-/** What a login leaves behind for a seeded member: the token and the stored user record. */
-async function signedIn(page: Page, userId: number): Promise<Record<string, unknown>> {
-  const session = await (await page.request.post(`/api/__test/session?userId=${userId}`)).json()
-  expect(session.code).toBe(200)
-  const token = String(session.data.access_token)
-  const info = await (await page.request.get('/api/user/app/user/getInfo', { headers: { authorization: `Bearer ${token}` } })).json()
-  return { token, user: JSON.stringify({ userInfo: info.data }) }
-}
 
 async function openFeed(page: Page, count?: number, stored: Record<string, unknown> = {}): Promise<void> {
   await recordEvents(page)

@@ -41,3 +41,12 @@ export async function backendState(page: Page): Promise<Record<string, unknown>>
   const res = await page.request.get('/api/__test/state')
   return (await res.json()) as Record<string, unknown>
 }
+
+/** What a login leaves behind for a seeded member: the token and the stored user record. */
+export async function signedIn(page: Page, userId: number): Promise<Record<string, unknown>> {
+  const session = await (await page.request.post(`/api/__test/session?userId=${userId}`)).json()
+  expect(session.code).toBe(200)
+  const token = String(session.data.access_token)
+  const info = await (await page.request.get('/api/user/app/user/getInfo', { headers: { authorization: `Bearer ${token}` } })).json()
+  return { token, user: JSON.stringify({ userInfo: info.data }) }
+}

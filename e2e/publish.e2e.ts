@@ -1,28 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { expect, readStorage, seedStorage, test, topPage } from './fixtures'
+import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // Red clip: a 320×568 VP8 WebM whose every frame is 0xd9485f around a white number.
 const CLIP = fileURLToPath(new URL('../public/static/demo/video-1.webm', import.meta.url))
 const CLIP_COLOUR = [0xd9, 0x48, 0x5f]
 
-// The app opens only at its entry page, and no built page leads to the publishing pages
-// yet: the entry tab's upload button and the mine tab's works entry come with their pages.
-// Until then the journey is marked fixme. It has passed with two stand-in buttons on the
-// entry page (".scaffold-pick" choosing a video as the openers do, ".scaffold-drafts"
-// opening the drafts page); the two steps below are where the real entries go.
-const ENTRIES_READY = false
+// A second clip, for the draft saved after the reload.
+const OTHER_CLIP = fileURLToPath(new URL('../public/static/demo/video-2.webm', import.meta.url))
 
+/** The entry tab's upload button (a married member's), then the chosen file. */
 async function openPublishWithVideo(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('.scaffold-pick').click()
+  await topPage(page).getByRole('button', { name: '上传视频' }).click()
   await (await chooser).setFiles(file)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/release/release-video')
-}
-
-async function openDrafts(page: Page) {
-  await topPage(page).locator('.scaffold-drafts').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/draft')
 }
 
 /** Size and top-left colour of a shown picture, read back through a canvas. */
@@ -45,8 +37,8 @@ function expectClipColour(rgb: number[]) {
 
 test.describe('publishing', () => {
   test('a chosen WebM shows its own frame as cover, is saved as a draft, and the draft tile survives a reload', async ({ page }) => {
-    test.fixme(!ENTRIES_READY, 'no page leads to the publishing pages yet')
-    await seedStorage(page, { initAgreement: true })
+    // A married member who may publish.
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1003)) })
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
 
@@ -70,13 +62,18 @@ test.describe('publishing', () => {
     expect(draft.videoPath).toBe(`saved://${draft.id}/video.webm`)
     expect(store.currentVideo.id).toBe(draft.id)
 
+    // After a reload the only way back to the drafts is saving another one: both tiles show.
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
-    await openDrafts(page)
+    await openPublishWithVideo(page, OTHER_CLIP)
+    await topPage(page).getByRole('button', { name: '存草稿' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/draft')
     const tiles = topPage(page).locator('[data-test=draft-item]')
-    await expect(tiles).toHaveCount(1)
-    const tile = await pictureOf(tiles.first().locator('img'))
-    expect([tile.width, tile.height]).toEqual([320, 568])
-    expectClipColour(tile.corner)
+    await expect(tiles).toHaveCount(2)
+    // The first draft's tile still shows its own frame, read back from the stored copy.
+    const shown = [await pictureOf(tiles.nth(0).locator('img')), await pictureOf(tiles.nth(1).locator('img'))]
+    const first = shown.find((p) => p.corner.every((v, i) => Math.abs(v - CLIP_COLOUR[i]) < 24))
+    expect(first, 'the first draft keeps its cover after the reload').toBeDefined()
+    expect([first!.width, first!.height]).toEqual([320, 568])
   })
 })
