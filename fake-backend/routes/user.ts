@@ -6,7 +6,8 @@ export const userRoutes: Route[] = [
   {
     method: 'GET',
     path: '/user/app/user/getInfo',
-    handle: (ctx) => ok(publicMember(ctx.member!), '操作成功'),
+    // Ids go out as text, as the real backend sends its 19-digit ids.
+    handle: (ctx) => ok({ ...publicMember(ctx.member!), userId: String(ctx.member!.userId) }, '操作成功'),
   },
   {
     method: 'GET',

@@ -21,15 +21,13 @@ describe('toasts', () => {
     expect(toastTexts()).not.toContain('请稍后')
   })
 
-  it('a masked toast blocks taps behind it', async () => {
-    const tap = vi.fn()
-    const button = document.createElement('button')
-    button.addEventListener('click', tap)
-    document.body.appendChild(button)
+  it('a masked toast makes the page behind it unclickable; a plain one does not', async () => {
     showToast({ title: '请稍后', mask: true })
     await flush()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
-    button.remove()
+    showToast({ title: '好的' })
+    await flush()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it('goes away after 1,500 ms by default', async () => {

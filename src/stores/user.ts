@@ -1,0 +1,67 @@
+// The signed-in user. Persisted under storage key "user" as JSON text of
+// {"userInfo": ...}: the tab bars and the video pages parse that text themselves,
+// so its form is fixed.
+import { defineStore } from 'pinia'
+import { ref, watch } from 'vue'
+import { getStorage, setStorage } from '@/platform/storage'
+
+export const USER_STORAGE_KEY = 'user'
+
+/** "0" single, "1" married; the backend may send numbers, so compare loosely. */
+export type SettledRole = '0' | '1' | 0 | 1 | ''
+
+/** "PT" is no membership; the other five are the paid levels. */
+export type LevelCode = 'PT' | 'CY' | 'XS' | 'ZJ' | 'ZS' | 'QJ'
+
+/** The signed-in user's account record (GET /user/app/user/getInfo). */
+export interface UserInfo {
+  /** Backend id: text of digits (19-digit ids do not fit a number). */
+  userId: string
+  /** Id at the chat service; the one-to-one conversation is "C2C" + userCode. */
+  userCode: string
+  settledRole: SettledRole
+  level: LevelCode
+  /** Date-time text. */
+  createTime: string
+  /** 0: a married member may not publish videos. */
+  allowPublishing: number
+  /** "1" verified. */
+  realNameAuth: string
+  hasTradePassword: 0 | 1
+  phoneNo: string
+  nickName: string
+  avatar: string | null
+  /** "0" male, else female. */
+  sex: string
+  /** Public member number, also the invite code. */
+  bizId: string
+  /** Signed in today. */
+  hasSign: boolean
+  likeCount: number
+  followingCount: number
+  followerCount: number
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The record kept from the last run; an empty record when none (or unreadable). */
+function readStored(): Partial<UserInfo> {
+  const text = getStorage(USER_STORAGE_KEY)
+  if (typeof text !== 'string' || !text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (isRecord(parsed) && isRecord(parsed.userInfo)) return parsed.userInfo as Partial<UserInfo>
+  } catch {
+    console.error('[stores/user] stored "user" is not JSON; starting empty')
+  }
+  return {}
+}
+
+// Persistence lives in the store itself, so every Pinia instance (tests included) keeps it.
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<Partial<UserInfo>>(readStored())
+  watch(userInfo, (value) => setStorage(USER_STORAGE_KEY, JSON.stringify({ userInfo: value })), { deep: true, flush: 'sync' })
+  return { userInfo }
+})

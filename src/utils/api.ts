@@ -1,0 +1,238 @@
+// The one way to the backend: the bearer token, the answer envelope, code 401 to the
+// login page, transport failures reported. Also the backend base `host`, the service
+// bases and the app-wide properties set once at start.
+import type { App } from 'vue'
+import { settings } from '@/config/settings'
+import { getSystemInfo, isWebAddress } from '@/platform/device'
+import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
+import { redirectTo } from '@/platform/navigation'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showToast } from '@/platform/ui'
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface ApiPage<T = unknown> {
+  code: number
+  msg: string
+  rows: T[]
+  total: number
+}
+
+export interface RequestOptions<R> {
+  /** Whole address: a service base (or `host`) and the path. */
+  url: string
+  method?: HttpMethod
+  /** Query fields for GET, the body otherwise (a record goes as JSON; text goes as it is). */
+  data?: Record<string, unknown> | unknown[] | string
+  /** Replaces the default header set ("Content-Type" "application/json"). */
+  headers?: Record<string, string>
+  /** Code 401 is dropped silently: no message, no page change. */
+  isPass?: boolean
+  /** Every answer, 401 included, goes to the caller. */
+  noCode?: boolean
+  /** Called with the answer before the promise resolves. */
+  callback?: (res: R) => void
+}
+
+export type ApiRequestOptions<T = unknown> = RequestOptions<ApiResponse<T>>
+export type ApiPageOptions<T = unknown> = RequestOptions<ApiPage<T>>
+
+export const LOGIN_ROUTE = '/pages/login/index'
+export const LOGIN_REDIRECT_DELAY_MS = 1000
+
+/** The backend base; settled once at start by dealHost(). */
+export let host: string = settings.apiHost
+
+/** Applies the "testEnvUrl" override; run once at start, before anything reads `host`. */
+export function dealHost(): void {
+  const override = getStorage('testEnvUrl')
+  if (typeof override !== 'string' || override === '') return
+  // The token follows `host`, so only a web address may take its place.
+  if (!isWebAddress(override)) {
+    console.error('[utils/api dealHost] "testEnvUrl" is not a web address; keeping the default base')
+    return
+  }
+  host = override
+}
+
+/** The service bases, always composed from the current `host`. */
+export const bases = {
+  get url() {
+    return host
+  },
+  get authUrl() {
+    return host + '/auth/app'
+  },
+  get userUrl() {
+    return host + '/qrvn-user/app'
+  },
+  get notifyUrl() {
+    return host + '/qrvn-notify/app'
+  },
+  get notifyUrl2() {
+    return host + '/qrvn-notify'
+  },
+  get socialUrl() {
+    return host + '/qrvn-social/app'
+  },
+  get thirdpartUrl() {
+    return host + '/qrvn-thirdpart/app'
+  },
+  get thirdpartUrl2() {
+    return host + '/qrvn-thirdpart'
+  },
+  get orderUrl() {
+    return host + '/api-order/app'
+  },
+  get squareUrl() {
+    return host + '/qrvn-square/app'
+  },
+}
+
+/** True when the address lies under `host` (a look-alike host name does not count). */
+export function isHostAddress(url: string): boolean {
+  if (!host) return false
+  if (url === host) return true
+  const base = host.endsWith('/') ? host : host + '/'
+  return url.startsWith(base) || url.startsWith(host + '?') || url.startsWith(host + '#')
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A body that is no envelope (empty, text, null) reads as a failure without a message. */
+function envelope<R>(body: unknown): R {
+  if (isRecord(body)) return body as R
+  const failure: ApiResponse = { code: 0, msg: '', data: body }
+  return failure as unknown as R
+}
+
+function runCallback<R>(callback: ((res: R) => void) | undefined, res: R): void {
+  if (!callback) return
+  try {
+    callback(res)
+  } catch (e) {
+    console.error('[utils/api apiRequest] callback failed', e)
+  }
+}
+
+function send<R>(opts: RequestOptions<R>): Promise<R> {
+  const token = getStorage('token')
+  const headers: Record<string, string> = opts.headers ? { ...opts.headers } : { 'Content-Type': 'application/json' }
+  if (typeof token === 'string' && token !== '' && isHostAddress(opts.url)) headers.Authorization = 'Bearer ' + token
+
+  if (getNetworkType() === 'none') {
+    showToast({ title: '无网络连接', icon: 'error' })
+    hideLoading()
+    return Promise.reject(new TransportError('no network', 'offline'))
+  }
+
+  return new Promise<R>((resolve, reject) => {
+    request({ url: opts.url, method: opts.method ?? 'GET', data: opts.data ?? {}, headers }).then(
+      (answer) => {
+        const res = envelope<R>(answer.data)
+        const code = Number((res as { code?: unknown }).code)
+        if (!opts.noCode && code === 401) {
+          if (!opts.isPass) {
+            showToast({ title: '未登录', icon: 'none', mask: true })
+            setTimeout(() => void redirectTo(LOGIN_ROUTE), LOGIN_REDIRECT_DELAY_MS)
+          }
+          // A 401 never reaches the caller: the promise stays open.
+          hideLoading()
+          return
+        }
+        runCallback(opts.callback, res)
+        hideLoading()
+        resolve(res)
+      },
+      (error: unknown) => {
+        hideLoading()
+        showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+        reject(error)
+      },
+    )
+  })
+}
+
+/** A backend call. Resolves with the answer for every code but 401 (every code with `noCode`). */
+export function apiRequest<T = unknown>(opts: ApiRequestOptions<T>): Promise<ApiResponse<T>> {
+  return send(opts)
+}
+
+/** The same call for list answers (`rows` and `total`). */
+export function apiPageRequest<T = unknown>(opts: ApiPageOptions<T>): Promise<ApiPage<T>> {
+  return send(opts)
+}
+
+/** The customer-service web chat address with the provider's query. */
+export function serviceAddress(): string {
+  try {
+    const url = new URL(settings.serviceUrl)
+    if (settings.serviceKey) url.searchParams.set('k', settings.serviceKey)
+    url.searchParams.set('wp', '1')
+    url.searchParams.set('robotShuntSwitch', '0')
+    return url.href
+  } catch {
+    return settings.serviceUrl
+  }
+}
+
+export interface AppGlobals {
+  $apiRequest: typeof apiRequest
+  $url: string
+  $authUrl: string
+  $userUrl: string
+  $notifyUrl: string
+  $notifyUrl2: string
+  $socialUrl: string
+  $thirdpartUrl: string
+  $thirdpartUrl2: string
+  $orderUrl: string
+  $squareUrl: string
+  $phoneType: string
+  $userAgreement: string
+  $hideAgreement: string
+  $rechargeAgreement: string
+  $sdkAgreement: string
+  $faceAgreement: string
+  $service: string
+}
+
+/** The app-wide properties, from `host` as it stands now. */
+export function appGlobals(): AppGlobals {
+  return {
+    $apiRequest: apiRequest,
+    $url: bases.url,
+    $authUrl: bases.authUrl,
+    $userUrl: bases.userUrl,
+    $notifyUrl: bases.notifyUrl,
+    $notifyUrl2: bases.notifyUrl2,
+    $socialUrl: bases.socialUrl,
+    $thirdpartUrl: bases.thirdpartUrl,
+    $thirdpartUrl2: bases.thirdpartUrl2,
+    $orderUrl: bases.orderUrl,
+    $squareUrl: bases.squareUrl,
+    $phoneType: getSystemInfo().platform,
+    $userAgreement: settings.docs.userAgreement,
+    $hideAgreement: settings.docs.hideAgreement,
+    $rechargeAgreement: settings.docs.rechargeAgreement,
+    $sdkAgreement: settings.docs.sdkAgreement,
+    $faceAgreement: settings.docs.faceAgreement,
+    $service: serviceAddress(),
+  }
+}
+
+/** Sets the app-wide properties once; they are not recomputed afterwards. */
+export function installGlobals(app: App): void {
+  Object.assign(app.config.globalProperties, appGlobals())
+}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends AppGlobals {}
+}
