@@ -38,7 +38,7 @@ function headerRecord(h: HeadersInit | undefined): Record<string, string> {
 }
 
 /** Installs the fake for the current test; `base` is the app's backend base address. */
-export function installFakeFetch(base: string): FakeFetch {
+export function installFakeFetch(base: string, onSend?: (req: SentRequest) => void): FakeFetch {
   const backend = createFakeBackend()
   const tenant = 'page-test'
   const baseUrl = new URL(base)
@@ -63,6 +63,7 @@ export function installFakeFetch(base: string): FakeFetch {
     }
     const req: SentRequest = { method: init.method ?? 'GET', path, query: Object.fromEntries(url.searchParams), headers, body }
     sent.push(req)
+    onSend?.(req)
     const queue = queued.get(path)
     let scripted: Scripted | undefined = queue && queue.length ? queue.shift() : fixed.get(path)
     if (typeof scripted === 'function') scripted = scripted(req)
