@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import VqVideo from './index.vue'
+import type { VideoRecord } from './types'
+
+const PAGE = 800
+
+const api = vi.hoisted(() => ({
+  apiRequest: vi.fn((_opts: unknown) => Promise.resolve({ code: 200, msg: '', data: null })),
+}))
+vi.mock('@/utils/api', () => ({
+  apiRequest: api.apiRequest,
+  bases: { socialUrl: 'https://backend.test/qrvn-social/app' },
+}))
+vi.mock('@/platform/device', () => ({
+  getSystemInfo: () => ({
+    platform: 'web',
+    windowWidth: 375,
+    windowHeight: PAGE,
+    statusBarHeight: 0,
+    safeArea: { top: 0, bottom: 0, left: 0, right: 0 },
+  }),
+  hapticTap: vi.fn(),
+}))
+
+function records(count: number, field: 'datingVideoId' | 'shortVideoId' = 'datingVideoId'): VideoRecord[] {
+  const items = Array.from(
+    { length: count },
+    (_, i) => ({ [field]: `v${i}`, userId: 1, src: `/static/demo/video-${(i % 4) + 1}.webm` }) as unknown as VideoRecord,
+  )
+  return reactive(items) as VideoRecord[]
+}
+
+let wrapper: VueWrapper | null = null
+
+function mountFeed(list: VideoRecord[], props: Record<string, unknown> = {}) {
+  const host = defineComponent({
+    setup: () => () =>
+      h(VqVideo, { dataList: list, ...props, ref: 'feed' }, {
+        default: (s: { record: VideoRecord; isCurrent: boolean }) =>
+          h('span', { class: 'overlay', 'data-current': String(s.isCurrent) }, recordIdText(s.record)),
+      }),
+  })
+  wrapper = mount(host, { attachTo: document.body })
+  return wrapper
+}
+
+function recordIdText(record: VideoRecord): string {
+  return String('datingVideoId' in record ? record.datingVideoId : record.shortVideoId)
+}
+
+/** Gives the list element the layout happy-dom does not compute. */
+function layOut(list: VideoRecord[]): HTMLElement {
+  const el = document.querySelector('.vq-video__list') as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => PAGE })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => list.length * PAGE })
+  return el
+}
+
+async function scrollTo(el: HTMLElement, top: number) {
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+  vi.advanceTimersByTime(80)
+  await nextTick()
+}
+
+function drawnIds(): string[] {
+  return [...document.querySelectorAll('.overlay')].map((n) => n.textContent ?? '')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  api.apiRequest.mockClear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('vqVideo', () => {
+  it('keeps at most three video elements however long the list', async () => {
+    const list = records(40)
+    mountFeed(list)
+    await nextTick()
+    expect(document.querySelectorAll('.vq-video__page')).toHaveLength(40)
+    expect(document.querySelectorAll('video')).toHaveLength(2)
+    const el = layOut(list)
+    await scrollTo(el, 20 * PAGE)
+    expect(document.querySelectorAll('video')).toHaveLength(3)
+    expect(drawnIds()).toEqual(['v19', 'v20', 'v21'])
+    expect(document.querySelector('[data-current="true"]')?.textContent).toBe('v20')
+    const page = document.querySelectorAll<HTMLElement>('.vq-video__page')[5]
+    expect(page.style.height).toBe(`${PAGE}px`)
+    expect(page.children).toHaveLength(0)
+  })
+
+  it('asks for more once it is within one screen height of the end, and again after the list grew', async () => {
+    const list = records(10)
+    const feed = mountFeed(list)
+    await nextTick()
+    const el = layOut(list)
+    const asks = () => feed.findComponent(VqVideo).emitted('getData')?.length ?? 0
+    await scrollTo(el, 7 * PAGE)
+    expect(asks()).toBe(0)
+    await scrollTo(el, 8 * PAGE)
+    expect(asks()).toBe(1)
+    await scrollTo(el, 8.5 * PAGE)
+    expect(asks()).toBe(1)
+    list.push(...records(5).map((r, i) => ({ ...r, datingVideoId: `n${i}` })))
+    await nextTick()
+    await scrollTo(el, 9 * PAGE)
+    expect(asks()).toBe(1)
+    await scrollTo(el, 13 * PAGE)
+    expect(asks()).toBe(2)
+  })
+
+  it.each(['datingVideoId', 'shortVideoId'] as const)(
+    'reports a video watched to its end once, by %s',
+    async (field) => {
+      const list = records(3, field)
+      mountFeed(list, { idField: field })
+      await nextTick()
+      const video = document.querySelector('video') as HTMLVideoElement
+      for (const t of [0, 1, 2]) {
+        video.currentTime = t
+        video.dispatchEvent(new Event('timeupdate'))
+      }
+      video.dispatchEvent(new Event('ended'))
+      video.dispatchEvent(new Event('ended'))
+      expect(api.apiRequest).toHaveBeenCalledTimes(1)
+      expect(api.apiRequest).toHaveBeenCalledWith({
+        url: 'https://backend.test/qrvn-social/app/mediaInfo/finish',
+        method: 'GET',
+        data: { [field]: 'v0' },
+      })
+    },
+  )
+
+  it('pauses and resumes through its exposed methods and a tap; the seek bar waits for a duration', async () => {
+    const list = records(3)
+    const feed = mountFeed(list)
+    await nextTick()
+    vi.advanceTimersByTime(300)
+    const player = feed.findComponent(VqVideo).vm as unknown as { stopPlay(): void; anewPlay(): void }
+    const video = document.querySelector('video') as HTMLVideoElement
+    player.stopPlay()
+    await nextTick()
+    expect(list[0].state).toBe('pause')
+    expect(video.paused).toBe(true)
+    expect(document.querySelector('.vq-video__seek')).toBeNull()
+    Object.defineProperty(video, 'duration', { configurable: true, get: () => 12 })
+    video.dispatchEvent(new Event('timeupdate'))
+    await nextTick()
+    expect(document.querySelector('.vq-video__seek')).not.toBeNull()
+    ;(document.querySelector('.vq-video__tap') as HTMLElement).click()
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(list[0].state).toBe('continue')
+    expect(document.querySelector('.vq-video__seek')).toBeNull()
+    player.stopPlay()
+    player.anewPlay()
+    expect(list[0].state).toBe('play')
+  })
+})
