@@ -1,4 +1,4 @@
-import { backendState, expect, readStorage, test, topPage } from './fixtures'
+import { backendState, expect, readStorage, seedStorage, test, topPage } from './fixtures'
 
 test.describe('start-up', () => {
   test('a fresh start asks the own record and the chat signature, silently', async ({ page }) => {
@@ -13,6 +13,8 @@ test.describe('start-up', () => {
         }
       }).observe(document, { childList: true, subtree: true, characterData: true })
     })
+    // Past the first-run consent, which would otherwise open over the entry page.
+    await seedStorage(page, { initAgreement: true })
     const finished = (path: string) => page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === '/api' + path)
     const calls = Promise.all([finished('/user/app/user/getInfo'), finished('/qrvn-thirdpart/im/getUsrSign')])
 

@@ -1,0 +1,295 @@
+// Draws the pictures of the shared widgets (PNG, and the animated GIF of the loading popup).
+// The output is committed; run again after changing a drawing: npx tsx scripts/draw-widget-images.ts
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+
+type RGBA = [number, number, number, number]
+/** Colour of a point in picture coordinates (pixel centres at x + 0.5). */
+type Paint = (x: number, y: number) => RGBA
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
+
+const PINK: RGBA = [243, 100, 148, 255]
+const GOLD: RGBA = [250, 221, 131, 255]
+const VIOLET: RGBA = [133, 94, 242, 255]
+const WHITE: RGBA = [255, 255, 255, 255]
+const CLEAR: RGBA = [255, 255, 255, 0]
+
+const mix = (a: RGBA, b: RGBA, t: number): RGBA => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t))) as RGBA
+
+/** Source-over of b (with extra coverage) onto a. */
+function over(a: RGBA, b: RGBA, coverage = 1): RGBA {
+  const ba = (b[3] / 255) * coverage
+  const aa = a[3] / 255
+  const oa = ba + aa * (1 - ba)
+  if (oa === 0) return CLEAR
+  const c = [0, 1, 2].map((i) => (b[i] * ba + a[i] * aa * (1 - ba)) / oa)
+  return [c[0], c[1], c[2], oa * 255]
+}
+
+/** The brand gradient along 150 degrees across a w × h box. */
+function brand(x: number, y: number, w: number, h: number): RGBA {
+  const t = (x / w) * 0.5 + (y / h) * 0.866
+  const u = Math.min(1, Math.max(0, t / 1.366))
+  return u < 0.5 ? mix(GOLD, PINK, u * 2) : mix(PINK, VIOLET, (u - 0.5) * 2)
+}
+
+const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) <= r
+const ring = (cx: number, cy: number, r: number, width: number) => (x: number, y: number) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2
+
+function segment(ax: number, ay: number, bx: number, by: number, width: number) {
+  return (x: number, y: number) => {
+    const dx = bx - ax
+    const dy = by - ay
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+    return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= width / 2
+  }
+}
+
+function roundRect(x0: number, y0: number, x1: number, y1: number, r: number) {
+  return (x: number, y: number) => {
+    const qx = Math.max(x0 + r - x, 0, x - (x1 - r))
+    const qy = Math.max(y0 + r - y, 0, y - (y1 - r))
+    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && Math.hypot(qx, qy) <= r
+  }
+}
+
+/** A layer: a shape filled with a paint, anti-aliased by 4 × 4 samples. */
+interface Layer {
+  shape: (x: number, y: number) => boolean
+  paint: Paint
+}
+
+function render(w: number, h: number, background: Paint, layers: Layer[]): Uint8Array {
+  const px = new Uint8Array(w * h * 4)
+  const S = 4
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let c = background(x + 0.5, y + 0.5)
+      for (const layer of layers) {
+        let hits = 0
+        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (layer.shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++
+        if (hits) c = over(c, layer.paint(x + 0.5, y + 0.5), hits / (S * S))
+      }
+      px.set(c.map((v) => Math.round(v)), (y * w + x) * 4)
+    }
+  }
+  return px
+}
+
+// ---- PNG ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function png(w: number, h: number, rgba: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8)
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+// ---- GIF (animated, one global palette) ----
+
+function lzw(minCodeSize: number, indices: Uint8Array): Buffer {
+  const clear = 1 << minCodeSize
+  const eoi = clear + 1
+  let codeSize = minCodeSize + 1
+  let next = eoi + 1
+  let table = new Map<number, number>()
+  const bytes: number[] = []
+  let acc = 0
+  let bits = 0
+  const emit = (code: number) => {
+    acc |= code << bits
+    bits += codeSize
+    while (bits >= 8) {
+      bytes.push(acc & 0xff)
+      acc >>>= 8
+      bits -= 8
+    }
+  }
+  emit(clear)
+  let prefix = indices[0]
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i]
+    const key = (prefix << 8) | k
+    const found = table.get(key)
+    if (found !== undefined) {
+      prefix = found
+      continue
+    }
+    emit(prefix)
+    if (next === 4096) {
+      emit(clear)
+      next = eoi + 1
+      codeSize = minCodeSize + 1
+      table = new Map()
+    } else {
+      if (next >= 1 << codeSize) codeSize++
+      table.set(key, next++)
+    }
+    prefix = k
+  }
+  emit(prefix)
+  emit(eoi)
+  if (bits > 0) bytes.push(acc & 0xff)
+  const out: number[] = [minCodeSize]
+  for (let i = 0; i < bytes.length; i += 255) {
+    const block = bytes.slice(i, i + 255)
+    out.push(block.length, ...block)
+  }
+  out.push(0)
+  return Buffer.from(out)
+}
+
+function gif(w: number, h: number, palette: RGBA[], frames: Uint8Array[], delayCs: number): Buffer {
+  const bitsPerColour = Math.max(2, Math.ceil(Math.log2(palette.length)))
+  const size = 1 << bitsPerColour
+  const parts: Buffer[] = [Buffer.from('GIF89a', 'ascii')]
+  const screen = Buffer.alloc(7)
+  screen.writeUInt16LE(w, 0)
+  screen.writeUInt16LE(h, 2)
+  screen[4] = 0x80 | ((bitsPerColour - 1) << 4) | (bitsPerColour - 1)
+  parts.push(screen)
+  const colours = Buffer.alloc(size * 3)
+  palette.forEach((c, i) => colours.set([c[0], c[1], c[2]], i * 3))
+  parts.push(colours)
+  // Loop for ever.
+  parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 0x03, 0x01, 0x00, 0x00, 0x00]))
+  for (const frame of frames) {
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x04, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]))
+    const desc = Buffer.alloc(10)
+    desc[0] = 0x2c
+    desc.writeUInt16LE(w, 5)
+    desc.writeUInt16LE(h, 7)
+    parts.push(desc)
+    parts.push(lzw(bitsPerColour, frame))
+  }
+  parts.push(Buffer.from([0x3b]))
+  return Buffer.concat(parts)
+}
+
+function quantise(rgba: Uint8Array, palette: RGBA[]): Uint8Array {
+  const out = new Uint8Array(rgba.length / 4)
+  for (let i = 0; i < out.length; i++) {
+    let best = 0
+    let bestD = Infinity
+    for (let p = 0; p < palette.length; p++) {
+      const d = [0, 1, 2].reduce((s, c) => s + (rgba[i * 4 + c] - palette[p][c]) ** 2, 0)
+      if (d < bestD) {
+        bestD = d
+        best = p
+      }
+    }
+    out[i] = best
+  }
+  return out
+}
+
+// ---- the pictures ----
+
+function save(path: string, data: Buffer): void {
+  const file = join(OUT, path)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, data)
+  console.log(`${path}: ${data.length} bytes`)
+}
+
+/** Page frame background: a soft wash of the brand colours fading to white. */
+function messageBackground(): void {
+  const w = 375
+  const h = 300
+  const bg: Paint = (x, y) => {
+    const top = mix([253, 227, 236, 255], [243, 236, 255, 255], x / w)
+    return mix(top, WHITE, y / h)
+  }
+  const glow = (cx: number, cy: number, r: number, c: RGBA): Layer => ({
+    shape: circle(cx, cy, r),
+    paint: (x, y) => [c[0], c[1], c[2], 40 * (1 - Math.hypot(x - cx, y - cy) / r)],
+  })
+  save('message/mess-bj.png', png(w, h, render(w, h, bg, [glow(320, 50, 110, GOLD), glow(40, 150, 90, VIOLET)])))
+}
+
+/** Empty state: an open, empty tray with a little sparkle. */
+function noData(): void {
+  const s = 240
+  const grey: RGBA = [226, 226, 232, 255]
+  const dark: RGBA = [200, 200, 210, 255]
+  const layers: Layer[] = [
+    { shape: (x, y) => Math.hypot((x - 120) / 86, (y - 196) / 14) <= 1, paint: () => [236, 236, 240, 255] },
+    { shape: roundRect(40, 110, 200, 190, 14), paint: () => grey },
+    { shape: segment(58, 110, 84, 70, 12), paint: () => dark },
+    { shape: segment(182, 110, 156, 70, 12), paint: () => dark },
+    { shape: segment(84, 70, 156, 70, 12), paint: () => dark },
+    { shape: roundRect(92, 132, 148, 146, 7), paint: () => WHITE },
+    { shape: circle(190, 46, 8), paint: (x, y) => brand(x, y, s, s) },
+    { shape: circle(208, 72, 4), paint: (x, y) => brand(x, y, s, s) },
+    { shape: circle(56, 52, 5), paint: () => [250, 221, 131, 255] },
+  ]
+  save('mine/no_data_icon.png', png(s, s, render(s, s, () => CLEAR, layers)))
+}
+
+/** Tick box of the consent line, off and on. */
+function tickBoxes(): void {
+  const s = 64
+  const off: Layer[] = [{ shape: ring(32, 32, 27, 4), paint: () => [190, 190, 196, 255] }]
+  save('register/radio.png', png(s, s, render(s, s, () => CLEAR, off)))
+  const on: Layer[] = [
+    { shape: circle(32, 32, 29), paint: (x, y) => brand(x, y, s, s) },
+    { shape: segment(19, 33, 28, 42, 6), paint: () => WHITE },
+    { shape: segment(28, 42, 46, 23, 6), paint: () => WHITE },
+  ]
+  save('register/checkout.png', png(s, s, render(s, s, () => CLEAR, on)))
+}
+
+/** Busy indicator: eight dots on a circle, the bright one going round. */
+function loadingSpinner(): void {
+  const s = 64
+  const n = 8
+  const palette: RGBA[] = Array.from({ length: 16 }, (_, i) => mix(WHITE, PINK, i / 15))
+  const frames: Uint8Array[] = []
+  for (let f = 0; f < n; f++) {
+    const layers: Layer[] = []
+    for (let d = 0; d < n; d++) {
+      const a = (d / n) * Math.PI * 2 - Math.PI / 2
+      const age = (f - d + n) % n
+      layers.push({ shape: circle(32 + 22 * Math.cos(a), 32 + 22 * Math.sin(a), 6 - age * 0.35), paint: () => mix(PINK, WHITE, age / (n + 1)) })
+    }
+    frames.push(quantise(render(s, s, () => WHITE, layers), palette))
+  }
+  save('loading/64-64.gif', gif(s, s, palette, frames, 10))
+}
+
+messageBackground()
+noData()
+tickBoxes()
+loadingSpinner()
