@@ -1,6 +1,8 @@
 import type { Route } from '../types.ts'
 import { userRoutes } from './user.ts'
 import { docRoutes } from './docs.ts'
+import { systemRoutes } from './system.ts'
+import { orderRoutes } from './order.ts'
 import { authRoutes } from './auth.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...authRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...authRoutes]

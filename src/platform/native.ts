@@ -43,7 +43,10 @@ export interface Ports {
   }
   appPackage: {
     versionCode(): Promise<number>
-    install(file: Blob): Promise<void>
+    /** Resolves once the installation completed; `force` installs over the running version. */
+    install(file: Blob, options?: { force?: boolean }): Promise<void>
+    /** Starts the app anew, after an installation. */
+    restart(): Promise<void>
   }
   permissions: {
     /** Which of the named runtime permissions are granted. */
