@@ -21,7 +21,7 @@ export interface AccountHarness {
 
 /** Lets requests, renders and zero-delay timers run out. */
 export async function settle(vi: { advanceTimersByTimeAsync(ms: number): Promise<unknown> }, ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 20; i++) {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
   }

@@ -32,7 +32,7 @@ export interface FakeFetch {
 function headerRecord(h: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   new Headers(h ?? {}).forEach((v, k) => {
-    out[k] = v
+    out[k.toLowerCase()] = v
   })
   return out
 }

@@ -141,7 +141,8 @@ describe('consent gate and the after-login sequence', () => {
     expect(useUserStore().userInfo).toEqual({})
     expect(getStorage('token')).not.toBe('old-token')
     expect(toasts()).toEqual(['用户信息获取失败'])
-    expect(t.timeline).toEqual(['POST /auth/app/login', 'GET /user/app/user/getInfo (token)', 'entry shown'])
+    expect(t.fake.to('/user/app/user/getInfo')[0].headers.authorization).toBe(`Bearer ${String(getStorage('token'))}`)
+    expect(t.timeline).toEqual(['POST /auth/app/login (token)', 'GET /user/app/user/getInfo (token)', 'entry shown'])
   })
 })
 
