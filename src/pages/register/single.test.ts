@@ -157,3 +157,40 @@ describe('registration', () => {
     expect(t.fake.to('/auth/app/register')).toEqual([])
   })
 })
+
+describe('edges', () => {
+  it('a transport failure of the code check closes the busy popup', async () => {
+    await tap('.qrvn-agreement__tick')
+    t.fake.script(`/qrvn-thirdpart/app/check/REGISTER/${PHONE}`, 'network')
+    await fill()
+    await submit()
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(document.querySelector<HTMLElement>('.qrvn-loading')?.style.display).toBe('none')
+    expect(t.fake.to('/auth/app/register')).toEqual([])
+  })
+
+  it('without a login page beneath, a registration puts one in its place', async () => {
+    unmountStack()
+    t = await openAccountPages({ 'pages/login/index': LoginPage, 'pages/register/single': RegisterPage }, ['pages/register/single'])
+    await tap('.qrvn-agreement__tick')
+    const code = await sendCode()
+    await fill({ code })
+    await submit()
+    await settle(vi, 1500)
+    expect(t.routes()).toEqual(['pages/login/index'])
+  })
+
+  it('opened with a WeChat binding token: heading "微信绑定", no consent line, the token in the body', async () => {
+    unmountStack()
+    t = await openAccountPages({ 'pages/login/index': LoginPage, 'pages/register/single': RegisterPage }, ['pages/login/index', 'pages/register/single?wxToken=w-1'])
+    expect(top().textContent).toContain('微信绑定')
+    expect(top().querySelector('.qrvn-agreement')).toBeNull()
+    t.fake.always(`/qrvn-thirdpart/app/check/REGISTER/${PHONE}`, { code: 200 })
+    t.fake.script('/auth/app/register', { code: 500, msg: '微信授权已失效，请重新登录' })
+    await fill()
+    await submit()
+    await tapText('同意并继续')
+    await settle(vi, 400)
+    expect(t.fake.to('/auth/app/register')[0].body).toMatchObject({ wxToken: 'w-1' })
+  })
+})
