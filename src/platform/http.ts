@@ -79,14 +79,19 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
     }
   }
+  const res = await send(url, { method, headers, body }, req.timeout, 'request')
+  return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+}
+
+/** fetch with the time-out; a missing answer becomes a TransportError. */
+async function send(url: string, init: RequestInit, timeout = REQUEST_TIMEOUT_MS, what = 'request'): Promise<Response> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal })
-    return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+    return await fetch(url, { ...init, signal: controller.signal })
   } catch (e) {
-    if (controller.signal.aborted) throw new TransportError('request timed out', 'timeout')
-    throw new TransportError(e instanceof Error ? e.message : 'request failed')
+    if (controller.signal.aborted) throw new TransportError(`${what} timed out`, 'timeout')
+    throw new TransportError(e instanceof Error ? e.message : `${what} failed`)
   } finally {
     clearTimeout(timer)
   }
@@ -111,17 +116,8 @@ export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpR
   form.append(req.name, req.file, req.fileName ?? 'file')
   const headers = { ...(req.headers ?? {}) }
   for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
-  try {
-    const res = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
-    return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
-  } catch (e) {
-    if (controller.signal.aborted) throw new TransportError('upload timed out', 'timeout')
-    throw new TransportError(e instanceof Error ? e.message : 'upload failed')
-  } finally {
-    clearTimeout(timer)
-  }
+  const res = await send(req.url, { method: 'POST', headers, body: form }, req.timeout, 'upload')
+  return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
 }
 
 export interface DownloadResult {
