@@ -3,6 +3,7 @@ import { userRoutes } from './user.ts'
 import { docRoutes } from './docs.ts'
 import { systemRoutes } from './system.ts'
 import { orderRoutes } from './order.ts'
+import { mediaRoutes } from './media.ts'
 import { authRoutes } from './auth.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...authRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...authRoutes]

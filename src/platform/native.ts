@@ -28,7 +28,8 @@ export interface Ports {
     getCover(video: Blob): Promise<{ cover: Blob; duration: number; code: number }>
   }
   videoUpload: {
-    upload(req: { signature: string; video: Blob; cover: Blob }): Promise<{ message: string }>
+    /** Sends a video and its cover under the backend's signature; "视频上传成功" means stored. */
+    upload(req: { signature: string; video: Blob; cover: Blob; fileName: string }): Promise<{ message: string }>
   }
   faceVerify: {
     getMetaInfo(): Promise<string>

@@ -1,0 +1,106 @@
+// The browser's own implementations of phone-only ports, registered at start-up.
+import { settings } from '@/config/settings'
+import { lockOrientation } from './device'
+import { registerPort, UnsupportedError, type Ports } from './native'
+
+const COVER_MAX_SIDE = 720
+const COVER_TIMEOUT_MS = 15_000
+
+function waitFor(el: HTMLMediaElement, event: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const cleanup = () => {
+      el.removeEventListener(event, ok)
+      el.removeEventListener('error', bad)
+    }
+    const ok = () => {
+      cleanup()
+      resolve()
+    }
+    const bad = () => {
+      cleanup()
+      reject(new Error('the video could not be read'))
+    }
+    el.addEventListener(event, ok)
+    el.addEventListener('error', bad)
+  })
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_r, reject) => {
+    timer = setTimeout(() => reject(new Error('the video took too long to read')), ms)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
+async function readDuration(el: HTMLVideoElement): Promise<number> {
+  if (Number.isFinite(el.duration)) return el.duration
+  // Recorded WebM files often carry no duration; seeking past the end makes the element find it.
+  el.currentTime = Number.MAX_SAFE_INTEGER
+  await waitFor(el, 'seeked')
+  const d = el.duration
+  return Number.isFinite(d) ? d : 0
+}
+
+/** A frame near the start of the video drawn on a canvas, and the duration from the element. */
+export async function videoCoverFromElement(video: Blob): Promise<{ cover: Blob; duration: number; code: number }> {
+  const url = URL.createObjectURL(video)
+  const el = document.createElement('video')
+  el.muted = true
+  el.playsInline = true
+  el.preload = 'auto'
+  try {
+    const work = (async () => {
+      const loaded = waitFor(el, 'loadeddata')
+      el.src = url
+      await loaded
+      const duration = await readDuration(el)
+      const seeked = waitFor(el, 'seeked')
+      el.currentTime = Math.min(0.1, duration / 2)
+      await seeked
+      const scale = Math.min(1, COVER_MAX_SIDE / Math.max(el.videoWidth, el.videoHeight, 1))
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(el.videoWidth * scale))
+      canvas.height = Math.max(1, Math.round(el.videoHeight * scale))
+      const g = canvas.getContext('2d')
+      if (!g) throw new Error('no canvas')
+      g.drawImage(el, 0, 0, canvas.width, canvas.height)
+      const cover = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85))
+      if (!cover) throw new Error('the frame could not be drawn')
+      return { cover, duration, code: 0 }
+    })()
+    return await withTimeout(work, COVER_TIMEOUT_MS)
+  } finally {
+    el.removeAttribute('src')
+    el.load()
+    URL.revokeObjectURL(url)
+  }
+}
+
+const webVideoCover: Ports['videoCover'] = { getCover: videoCoverFromElement }
+
+/** For `npm start`: the local stand-in of the cloud video service takes the files. */
+const devVideoUpload: Ports['videoUpload'] = {
+  async upload({ signature, video, cover, fileName }) {
+    const form = new FormData()
+    form.append('signature', signature)
+    form.append('fileName', fileName)
+    form.append('cover', cover, 'cover.jpg')
+    form.append('video', video, fileName)
+    const res = await fetch(`${settings.apiHost.replace(/\/+$/, '')}/vod/upload`, { method: 'POST', body: form })
+    const body = (await res.json().catch(() => ({}))) as { msg?: unknown }
+    return { message: typeof body.msg === 'string' ? body.msg : '' }
+  },
+}
+
+/** A page cannot close its browser; it can ask for portrait where the browser allows. */
+const webApp: Ports['app'] = {
+  quit: () => Promise.reject(new UnsupportedError('app.quit')),
+  lockPortrait: () => lockOrientation('portrait-primary'),
+}
+
+export function registerWebPorts(): void {
+  registerPort('app', webApp)
+  registerPort('videoCover', webVideoCover)
+  if (import.meta.env.DEV) registerPort('videoUpload', devVideoUpload)
+}

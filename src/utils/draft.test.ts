@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { getStorage, setStorage } from '@/platform/storage'
+import { changeDraftStore, finishDraft, keepDraft, readDraftStore, removeDrafts, setCurrentDraft, uuid, type VideoDraft } from './draft'
+
+const draft = (id: string, extra: Partial<VideoDraft> = {}): VideoDraft => ({ videoPath: `v/${id}.webm`, imagePath: `c/${id}.jpg`, code: 0, duration: 3, id, ...extra })
+const ids = () => readDraftStore().uploadVideos.map((d) => d.id)
+
+describe('draft store', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty text', ''],
+    ['broken JSON', '{"uploadVideos": ['],
+    ['JSON of something else', '"hello"'],
+  ])('a %s key reads as the empty store', (_name, value) => {
+    if (value !== undefined) setStorage('video', value)
+    expect(readDraftStore()).toEqual({ uploadVideos: [], currentVideo: {} })
+  })
+
+  it('writes the whole store back as JSON text', () => {
+    setCurrentDraft(draft('a'))
+    const raw = getStorage('video')
+    expect(typeof raw).toBe('string')
+    expect(JSON.parse(raw as string)).toEqual({ uploadVideos: [], currentVideo: draft('a') })
+  })
+
+  it('reads a store kept as a record too, and ignores unknown fields', () => {
+    setStorage('video', { uploadVideos: [{ ...draft('a'), isDelete: false, extra: 1 }], currentVideo: {} })
+    expect(ids()).toEqual(['a'])
+  })
+
+  it('loses no draft when two writers interleave', () => {
+    // The grid reads the store, the publish page saves a draft meanwhile, then the grid changes it.
+    const seenByGrid = readDraftStore()
+    keepDraft(draft('a'))
+    keepDraft(draft('b'))
+    expect(seenByGrid.uploadVideos).toEqual([])
+    removeDrafts(['a'])
+    setCurrentDraft(draft('c'))
+    expect(ids()).toEqual(['b'])
+    expect(readDraftStore().currentVideo).toEqual(draft('c'))
+  })
+
+  it('lists a re-saved draft once, as the newest, with its new paths', () => {
+    keepDraft(draft('a'))
+    keepDraft(draft('b'))
+    keepDraft(draft('a', { videoPath: 'new/a.webm' }))
+    const store = readDraftStore()
+    expect(store.uploadVideos.map((d) => d.id)).toEqual(['b', 'a'])
+    expect(store.uploadVideos[1].videoPath).toBe('new/a.webm')
+    expect(store.currentVideo).toEqual(draft('a', { videoPath: 'new/a.webm' }))
+  })
+
+  it('a published draft leaves the saved drafts and the current slot; others stay', () => {
+    keepDraft(draft('a'))
+    keepDraft(draft('b'))
+    setCurrentDraft(draft('a'))
+    finishDraft('a')
+    expect(readDraftStore()).toEqual({ uploadVideos: [draft('b')], currentVideo: {} })
+  })
+
+  it('a never-saved draft that is published only leaves the current slot', () => {
+    keepDraft(draft('a'))
+    setCurrentDraft(draft('x'))
+    finishDraft('x')
+    expect(readDraftStore()).toEqual({ uploadVideos: [draft('a')], currentVideo: {} })
+  })
+
+  it('removeDrafts gives the saved drafts after the change and leaves the current slot', () => {
+    keepDraft(draft('a'))
+    keepDraft(draft('b'))
+    keepDraft(draft('c'))
+    expect(removeDrafts(['a', 'c', 'zz']).map((d) => d.id)).toEqual(['b'])
+    expect(readDraftStore().currentVideo).toEqual(draft('c'))
+  })
+
+  it('changeDraftStore gives what it wrote', () => {
+    const written = changeDraftStore((s) => s.uploadVideos.push(draft('a')))
+    expect(written).toEqual(readDraftStore())
+  })
+})
+
+describe('uuid', () => {
+  it('is a version-4 identifier of 36 characters, different each time', () => {
+    const seen = new Set(Array.from({ length: 200 }, uuid))
+    expect(seen.size).toBe(200)
+    for (const id of seen) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  })
+})
