@@ -4,6 +4,7 @@ import { docRoutes } from './docs.ts'
 import { systemRoutes } from './system.ts'
 import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
+import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...authRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes]

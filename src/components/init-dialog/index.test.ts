@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import InitDialog from './index.vue'
@@ -9,9 +9,14 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform
 import { registerPort, resetPorts } from '@/platform/native'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
+import { fakeServer } from '@/testing/fakeServer'
+
+// The entry page loads its feed and the update dialog checks the version: answer them.
+beforeEach(() => void fakeServer())
 
 afterEach(() => {
   unmountStack()
+  vi.unstubAllGlobals()
   resetPorts()
   document.body.innerHTML = ''
 })
