@@ -37,7 +37,7 @@ export interface FakeState {
 
 export const DEMO_PASSWORD = 'abc12345'
 
-function member(partial: Partial<Member> & Pick<Member, 'userId' | 'nickName' | 'sex' | 'settledRole' | 'phoneNo'>): Member {
+export function member(partial: Partial<Member> & Pick<Member, 'userId' | 'nickName' | 'sex' | 'settledRole' | 'phoneNo'>): Member {
   return {
     userCode: `u${partial.userId}`,
     bizId: String(100000 + partial.userId),

@@ -5,5 +5,6 @@ import { systemRoutes } from './system.ts'
 import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
+import { authRoutes } from './auth.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes]

@@ -14,12 +14,27 @@ export interface SystemInfo {
   statusBarHeight: number
   /** Insets of the unsafe edges, in CSS pixels. */
   safeArea: SafeArea
+  /** Device maker and model where the browser tells them, else empty. */
+  brand?: string
+  model?: string
 }
 
 export function detectPlatform(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
   return 'web'
+}
+
+/** Maker and model from a phone browser's user agent; empty where it does not say. */
+export function detectDevice(userAgent: string): { brand: string; model: string } {
+  const ios = /\b(iPhone|iPad|iPod)\b/.exec(userAgent)
+  if (ios) return { brand: 'Apple', model: ios[1] }
+  const inner = /\(([^)]*Android[^)]*)\)/.exec(userAgent)
+  if (!inner) return { brand: '', model: '' }
+  const model = (inner[1].split(';').pop() ?? '').replace(/\s+Build\/.*$/, '').trim()
+  // Reduced user agents name no model ("K"); some put the language last.
+  const named = model !== 'K' && !/^Android\b/.test(model) && !/^[a-z]{2}[-_][a-z]{2}$/i.test(model)
+  return { brand: '', model: named ? model : '' }
 }
 
 function readInset(name: string): number {
@@ -36,6 +51,7 @@ export function getSystemInfo(): SystemInfo {
     windowHeight: window.innerHeight,
     statusBarHeight: top,
     safeArea: { top, bottom: readInset('--safe-bottom'), left: 0, right: 0 },
+    ...detectDevice(navigator.userAgent),
   }
 }
 
