@@ -1,20 +1,8 @@
 // Draws the pictures of the video players (PNG): the overlay's buttons, the pause sign
 // and the default avatars. The output is committed; run again after changing a drawing:
 // npx tsx scripts/draw-video-images.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
-
-type RGBA = [number, number, number, number]
-type Shape = (x: number, y: number) => boolean
-type Paint = (x: number, y: number) => RGBA
-interface Layer {
-  shape: Shape
-  paint: Paint
-}
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
+import { circle, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, shifted, solid, union } from './lib/draw.ts'
+import { png, saveImage } from './lib/png.ts'
 
 const WHITE: RGBA = [255, 255, 255, 255]
 const SOFT_WHITE: RGBA = [255, 255, 255, 235]
@@ -24,54 +12,7 @@ const DEEP_GOLD: RGBA = [226, 160, 30, 255]
 const SHADOW: RGBA = [0, 0, 0, 70]
 const CLEAR: RGBA = [0, 0, 0, 0]
 
-const mix = (a: RGBA, b: RGBA, t: number): RGBA => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t))) as RGBA
-const solid = (c: RGBA): Paint => () => c
-
-function over(a: RGBA, b: RGBA, coverage: number): RGBA {
-  const ba = (b[3] / 255) * coverage
-  const aa = a[3] / 255
-  const oa = ba + aa * (1 - ba)
-  if (oa === 0) return CLEAR
-  const c = [0, 1, 2].map((i) => (b[i] * ba + a[i] * aa * (1 - ba)) / oa)
-  return [c[0], c[1], c[2], oa * 255]
-}
-
 // ---- shapes ----
-
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const shifted = (s: Shape, dx: number, dy: number): Shape => (x, y) => s(x - dx, y - dy)
-
-function segment(ax: number, ay: number, bx: number, by: number, width: number): Shape {
-  return (x, y) => {
-    const dx = bx - ax
-    const dy = by - ay
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-    return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= width / 2
-  }
-}
-
-function roundRect(x0: number, y0: number, x1: number, y1: number, r: number): Shape {
-  return (x, y) => {
-    const qx = Math.max(x0 + r - x, 0, x - (x1 - r))
-    const qy = Math.max(y0 + r - y, 0, y - (y1 - r))
-    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && Math.hypot(qx, qy) <= r
-  }
-}
-
-function polygon(points: [number, number][]): Shape {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
-}
 
 /** The classic heart curve, centred at (cx, cy), about 2.3 × size wide. */
 function heartShape(cx: number, cy: number, size: number): Shape {
@@ -92,25 +33,6 @@ function star(cx: number, cy: number, outer: number, inner: number): Shape {
   return polygon(points)
 }
 
-// ---- rendering ----
-
-function render(w: number, h: number, layers: Layer[]): Uint8Array {
-  const px = new Uint8Array(w * h * 4)
-  const S = 4
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let c: RGBA = CLEAR
-      for (const layer of layers) {
-        let hits = 0
-        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (layer.shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++
-        if (hits) c = over(c, layer.paint(x + 0.5, y + 0.5), hits / (S * S))
-      }
-      px.set(c.map((v) => Math.round(v)), (y * w + x) * 4)
-    }
-  }
-  return px
-}
-
 /** A white or coloured icon with a soft shadow, so it reads on any frame of video. */
 function icon(shape: Shape, paint: Paint): Layer[] {
   return [
@@ -119,48 +41,8 @@ function icon(shape: Shape, paint: Paint): Layer[] {
   ]
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function png(w: number, h: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ])
-}
-
 function save(path: string, w: number, h: number, layers: Layer[]): void {
-  const file = join(OUT, path)
-  mkdirSync(dirname(file), { recursive: true })
-  const data = png(w, h, render(w, h, layers))
-  writeFileSync(file, data)
-  console.log(`${path}: ${data.length} bytes`)
+  saveImage(path, png(w, h, render(w, h, solid(CLEAR), layers)))
 }
 
 // ---- the pictures ----

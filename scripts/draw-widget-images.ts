@@ -1,15 +1,7 @@
 // Draws the pictures of the shared widgets (PNG, and the animated GIF of the loading popup).
 // The output is committed; run again after changing a drawing: npx tsx scripts/draw-widget-images.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
-
-type RGBA = [number, number, number, number]
-/** Colour of a point in picture coordinates (pixel centres at x + 0.5). */
-type Paint = (x: number, y: number) => RGBA
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
+import { circle, type Layer, mix, type Paint, render, type RGBA, ring, roundRect, segment } from './lib/draw.ts'
+import { png, saveImage } from './lib/png.ts'
 
 const PINK: RGBA = [243, 100, 148, 255]
 const GOLD: RGBA = [250, 221, 131, 255]
@@ -17,104 +9,11 @@ const VIOLET: RGBA = [133, 94, 242, 255]
 const WHITE: RGBA = [255, 255, 255, 255]
 const CLEAR: RGBA = [255, 255, 255, 0]
 
-const mix = (a: RGBA, b: RGBA, t: number): RGBA => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t))) as RGBA
-
-/** Source-over of b (with extra coverage) onto a. */
-function over(a: RGBA, b: RGBA, coverage = 1): RGBA {
-  const ba = (b[3] / 255) * coverage
-  const aa = a[3] / 255
-  const oa = ba + aa * (1 - ba)
-  if (oa === 0) return CLEAR
-  const c = [0, 1, 2].map((i) => (b[i] * ba + a[i] * aa * (1 - ba)) / oa)
-  return [c[0], c[1], c[2], oa * 255]
-}
-
 /** The brand gradient along 150 degrees across a w × h box. */
 function brand(x: number, y: number, w: number, h: number): RGBA {
   const t = (x / w) * 0.5 + (y / h) * 0.866
   const u = Math.min(1, Math.max(0, t / 1.366))
   return u < 0.5 ? mix(GOLD, PINK, u * 2) : mix(PINK, VIOLET, (u - 0.5) * 2)
-}
-
-const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) <= r
-const ring = (cx: number, cy: number, r: number, width: number) => (x: number, y: number) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2
-
-function segment(ax: number, ay: number, bx: number, by: number, width: number) {
-  return (x: number, y: number) => {
-    const dx = bx - ax
-    const dy = by - ay
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-    return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= width / 2
-  }
-}
-
-function roundRect(x0: number, y0: number, x1: number, y1: number, r: number) {
-  return (x: number, y: number) => {
-    const qx = Math.max(x0 + r - x, 0, x - (x1 - r))
-    const qy = Math.max(y0 + r - y, 0, y - (y1 - r))
-    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && Math.hypot(qx, qy) <= r
-  }
-}
-
-/** A layer: a shape filled with a paint, anti-aliased by 4 × 4 samples. */
-interface Layer {
-  shape: (x: number, y: number) => boolean
-  paint: Paint
-}
-
-function render(w: number, h: number, background: Paint, layers: Layer[]): Uint8Array {
-  const px = new Uint8Array(w * h * 4)
-  const S = 4
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let c = background(x + 0.5, y + 0.5)
-      for (const layer of layers) {
-        let hits = 0
-        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (layer.shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++
-        if (hits) c = over(c, layer.paint(x + 0.5, y + 0.5), hits / (S * S))
-      }
-      px.set(c.map((v) => Math.round(v)), (y * w + x) * 4)
-    }
-  }
-  return px
-}
-
-// ---- PNG ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function png(w: number, h: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ])
 }
 
 // ---- GIF (animated, one global palette) ----
@@ -217,13 +116,6 @@ function quantise(rgba: Uint8Array, palette: RGBA[]): Uint8Array {
 
 // ---- the pictures ----
 
-function save(path: string, data: Buffer): void {
-  const file = join(OUT, path)
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, data)
-  console.log(`${path}: ${data.length} bytes`)
-}
-
 /** Page frame background: a soft wash of the brand colours fading to white. */
 function messageBackground(): void {
   const w = 375
@@ -236,7 +128,7 @@ function messageBackground(): void {
     shape: circle(cx, cy, r),
     paint: (x, y) => [c[0], c[1], c[2], 40 * (1 - Math.hypot(x - cx, y - cy) / r)],
   })
-  save('message/mess-bj.png', png(w, h, render(w, h, bg, [glow(320, 50, 110, GOLD), glow(40, 150, 90, VIOLET)])))
+  saveImage('message/mess-bj.png', png(w, h, render(w, h, bg, [glow(320, 50, 110, GOLD), glow(40, 150, 90, VIOLET)])))
 }
 
 /** Empty state: an open, empty tray with a little sparkle. */
@@ -255,20 +147,20 @@ function noData(): void {
     { shape: circle(208, 72, 4), paint: (x, y) => brand(x, y, s, s) },
     { shape: circle(56, 52, 5), paint: () => [250, 221, 131, 255] },
   ]
-  save('mine/no_data_icon.png', png(s, s, render(s, s, () => CLEAR, layers)))
+  saveImage('mine/no_data_icon.png', png(s, s, render(s, s, () => CLEAR, layers)))
 }
 
 /** Tick box of the consent line, off and on. */
 function tickBoxes(): void {
   const s = 64
   const off: Layer[] = [{ shape: ring(32, 32, 27, 4), paint: () => [190, 190, 196, 255] }]
-  save('register/radio.png', png(s, s, render(s, s, () => CLEAR, off)))
+  saveImage('register/radio.png', png(s, s, render(s, s, () => CLEAR, off)))
   const on: Layer[] = [
     { shape: circle(32, 32, 29), paint: (x, y) => brand(x, y, s, s) },
     { shape: segment(19, 33, 28, 42, 6), paint: () => WHITE },
     { shape: segment(28, 42, 46, 23, 6), paint: () => WHITE },
   ]
-  save('register/checkout.png', png(s, s, render(s, s, () => CLEAR, on)))
+  saveImage('register/checkout.png', png(s, s, render(s, s, () => CLEAR, on)))
 }
 
 /** Busy indicator: eight dots on a circle, the bright one going round. */
@@ -286,7 +178,7 @@ function loadingSpinner(): void {
     }
     frames.push(quantise(render(s, s, () => WHITE, layers), palette))
   }
-  save('loading/64-64.gif', gif(s, s, palette, frames, 10))
+  saveImage('loading/64-64.gif', gif(s, s, palette, frames, 10))
 }
 
 messageBackground()
