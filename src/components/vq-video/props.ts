@@ -1,0 +1,20 @@
+// The props the feed player and its short-video variant both take, with their defaults.
+import type { VideoRecord } from './types'
+
+export interface FeedProps {
+  dataList?: VideoRecord[]
+  withTab?: boolean
+  videoType?: string
+  isSingleton?: boolean
+  daSource?: string
+  withBack?: boolean
+}
+
+export const feedPropDefaults = {
+  dataList: () => [],
+  withTab: false,
+  videoType: 'video',
+  isSingleton: false,
+  daSource: 'other',
+  withBack: true,
+}
