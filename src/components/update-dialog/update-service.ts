@@ -19,7 +19,7 @@ export interface VersionInfo {
 
 export const OPTIONAL_UPDATE = '2'
 
-export const updateState = reactive({
+const initialUpdateState = () => ({
   shown: false,
   remark: [] as string[],
   currentVersion: '',
@@ -31,6 +31,8 @@ export const updateState = reactive({
   isProgress: false,
   downloading: false,
 })
+
+export const updateState = reactive(initialUpdateState())
 
 /** Sentences end with "。"; each one is a line, blank ones are dropped. */
 export function remarkLines(remark: unknown): string[] {
@@ -190,15 +192,5 @@ export function resetUpdateService(): void {
   off('indexCheckedUpdate', onIndexCheckedUpdate)
   dialogs.value = []
   inflight = null
-  Object.assign(updateState, {
-    shown: false,
-    remark: [],
-    currentVersion: '',
-    updateType: '',
-    downLoadUrl: '',
-    iosUrl: '',
-    percent: 0,
-    isProgress: false,
-    downloading: false,
-  })
+  Object.assign(updateState, initialUpdateState())
 }
