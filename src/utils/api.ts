@@ -59,39 +59,29 @@ export function dealHost(): void {
   host = override
 }
 
+/** Each service's path under `host`. */
+const SERVICE_PATHS = {
+  url: '',
+  authUrl: '/auth/app',
+  userUrl: '/qrvn-user/app',
+  notifyUrl: '/qrvn-notify/app',
+  notifyUrl2: '/qrvn-notify',
+  socialUrl: '/qrvn-social/app',
+  thirdpartUrl: '/qrvn-thirdpart/app',
+  thirdpartUrl2: '/qrvn-thirdpart',
+  orderUrl: '/api-order/app',
+  squareUrl: '/qrvn-square/app',
+} as const
+
+export type ServiceBase = keyof typeof SERVICE_PATHS
+
+const SERVICE_BASES = Object.keys(SERVICE_PATHS) as ServiceBase[]
+
 /** The service bases, always composed from the current `host`. */
-export const bases = {
-  get url() {
-    return host
-  },
-  get authUrl() {
-    return host + '/auth/app'
-  },
-  get userUrl() {
-    return host + '/qrvn-user/app'
-  },
-  get notifyUrl() {
-    return host + '/qrvn-notify/app'
-  },
-  get notifyUrl2() {
-    return host + '/qrvn-notify'
-  },
-  get socialUrl() {
-    return host + '/qrvn-social/app'
-  },
-  get thirdpartUrl() {
-    return host + '/qrvn-thirdpart/app'
-  },
-  get thirdpartUrl2() {
-    return host + '/qrvn-thirdpart'
-  },
-  get orderUrl() {
-    return host + '/api-order/app'
-  },
-  get squareUrl() {
-    return host + '/qrvn-square/app'
-  },
-}
+export const bases: Readonly<Record<ServiceBase, string>> = Object.defineProperties(
+  {} as Record<ServiceBase, string>,
+  Object.fromEntries(SERVICE_BASES.map((name) => [name, { get: () => host + SERVICE_PATHS[name], enumerable: true }])),
+)
 
 /** True when the address lies under `host` (a look-alike host name does not count). */
 export function isHostAddress(url: string): boolean {
@@ -182,18 +172,10 @@ export function serviceAddress(): string {
   }
 }
 
-export interface AppGlobals {
+type BaseGlobals = { [K in ServiceBase as `$${K}`]: string }
+
+export interface AppGlobals extends BaseGlobals {
   $apiRequest: typeof apiRequest
-  $url: string
-  $authUrl: string
-  $userUrl: string
-  $notifyUrl: string
-  $notifyUrl2: string
-  $socialUrl: string
-  $thirdpartUrl: string
-  $thirdpartUrl2: string
-  $orderUrl: string
-  $squareUrl: string
   $phoneType: string
   $userAgreement: string
   $hideAgreement: string
@@ -207,16 +189,7 @@ export interface AppGlobals {
 export function appGlobals(): AppGlobals {
   return {
     $apiRequest: apiRequest,
-    $url: bases.url,
-    $authUrl: bases.authUrl,
-    $userUrl: bases.userUrl,
-    $notifyUrl: bases.notifyUrl,
-    $notifyUrl2: bases.notifyUrl2,
-    $socialUrl: bases.socialUrl,
-    $thirdpartUrl: bases.thirdpartUrl,
-    $thirdpartUrl2: bases.thirdpartUrl2,
-    $orderUrl: bases.orderUrl,
-    $squareUrl: bases.squareUrl,
+    ...(Object.fromEntries(SERVICE_BASES.map((name) => [`$${name}`, bases[name]])) as BaseGlobals),
     $phoneType: getSystemInfo().platform,
     $userAgreement: settings.docs.userAgreement,
     $hideAgreement: settings.docs.hideAgreement,
