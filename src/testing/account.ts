@@ -1,12 +1,13 @@
 // Page-test harness of the account pages: the real page stack and request function over
 // the fake backend, with a timeline of requests, app events and entry-tab shows.
 import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { on } from '@/platform/bus'
+import { on, resetBus } from '@/platform/bus'
 import { getCurrentPages, onShow, reLaunch, navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { host } from '@/utils/api'
-import { mountStack, topPageElement } from './app'
+import { mountStack, topPageElement, unmountStack } from './app'
 import { installFakeFetch, type FakeFetch } from './fake-fetch'
 
 export const ENTRY = 'pages/short-video/index'
@@ -18,6 +19,24 @@ export interface AccountHarness {
   wrapper: Awaited<ReturnType<typeof mountStack>>
   routes(): string[]
 }
+
+/** Each test on the fake clock with cleared UI mocks and a fresh bus; the page stack taken down after. */
+export function useAccountPageHooks(ui: Record<string, Mock>): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    Object.values(ui).forEach((f) => f.mockClear())
+    resetBus()
+  })
+  afterEach(() => {
+    unmountStack()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+}
+
+/** Titles of the toasts shown so far, given as text or as options. */
+export const toastTitles = (showToast: Mock): string[] =>
+  showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
 
 /** Lets requests, renders and zero-delay timers run out. */
 export async function settle(vi: { advanceTimersByTimeAsync(ms: number): Promise<unknown> }, ms = 0): Promise<void> {

@@ -1,36 +1,26 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { resetBus } from '@/platform/bus'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
-import { unmountStack } from '@/testing/app'
-import { openAccountPages, settle, tap, top, type, type AccountHarness } from '@/testing/account'
+import { openAccountPages, settle, tap, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+useAccountPageHooks(ui)
 
 const { default: LoginPage } = await import('./index.vue')
 const { default: BindPage } = await import('./bind.vue')
 const { default: ImproveInfoPage } = await import('./improve-info.vue')
 
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+const toasts = () => toastTitles(ui.showToast)
 const WX_TOKEN = 'bind-token-1'
 let t: AccountHarness
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  Object.values(ui).forEach((f) => f.mockClear())
-  resetBus()
   t = await openAccountPages(
     { 'pages/login/index': LoginPage, 'pages/login/bind': BindPage, 'pages/login/improve-info': ImproveInfoPage },
     ['pages/login/index', `pages/login/bind?wxToken=${WX_TOKEN}`],
   )
   authTables(t.fake.state()).wxTokens[WX_TOKEN] = 'wx-identity'
-})
-
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 async function bind(phone: string, wrongCode = false): Promise<string> {

@@ -1,37 +1,27 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { resetBus } from '@/platform/bus'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
-import { unmountStack } from '@/testing/app'
-import { openAccountPages, settle, tap, type, type AccountHarness } from '@/testing/account'
+import { openAccountPages, settle, tap, toastTitles, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+useAccountPageHooks(ui)
 
 const { default: LoginPage } = await import('./index.vue')
 const { default: ForgetPage } = await import('./forget.vue')
 const { default: ChangePage } = await import('./change.vue')
 
 const sha1 = (t: string) => createHash('sha1').update(t).digest('hex')
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+const toasts = () => toastTitles(ui.showToast)
 const PHONE = '13800000003'
 let t: AccountHarness
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  Object.values(ui).forEach((f) => f.mockClear())
-  resetBus()
   t = await openAccountPages(
     { 'pages/login/index': LoginPage, 'pages/login/forget': ForgetPage, 'pages/login/change': ChangePage },
     ['pages/login/index', 'pages/login/forget'],
   )
-})
-
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 async function provePhone(wrongCode = false): Promise<string> {

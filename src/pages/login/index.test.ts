@@ -1,22 +1,21 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { resetBus } from '@/platform/bus'
 import { registerPort, resetPorts } from '@/platform/native'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
-import { unmountStack } from '@/testing/app'
-import { errorsShown, openAccountPages, settle, tap, tapText, top, type, type AccountHarness } from '@/testing/account'
+import { errorsShown, openAccountPages, settle, tap, tapText, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+useAccountPageHooks(ui)
 
 const { default: LoginPage } = await import('./index.vue')
 
 const sha1 = (t: string) => createHash('sha1').update(t).digest('hex')
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+const toasts = () => toastTitles(ui.showToast)
 const stub = (text: string) => ({ render: () => h('div', text) })
 const webView = stub('web view')
 const bindStub = stub('bind')
@@ -26,17 +25,8 @@ const SMS_FORM = '[data-test=sms-form]'
 let t: AccountHarness
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  Object.values(ui).forEach((f) => f.mockClear())
-  resetBus()
   resetPorts()
   t = await openAccountPages({ 'pages/login/index': LoginPage, 'pages/web-view/index': webView, 'pages/login/bind': bindStub }, ['pages/login/index'])
-})
-
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 const shown = (selector: string) => {

@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { resetBus } from '@/platform/bus'
-import { unmountStack } from '@/testing/app'
-import { errorsShown, openAccountPages, settle, tap, top, type AccountHarness } from '@/testing/account'
+import { expect, it, vi } from 'vitest'
+import { errorsShown, openAccountPages, settle, tap, toastTitles, top, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+useAccountPageHooks(ui)
 
 const { default: RoleChoice } = await import('./index.vue')
 const { default: SinglePage } = await import('./single.vue')
 const { default: MarriedPage } = await import('./married.vue')
 
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+const toasts = () => toastTitles(ui.showToast)
 let t: AccountHarness
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  Object.values(ui).forEach((f) => f.mockClear())
-  resetBus()
-})
-
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
 
 it('the role choice offers the single role and leads to its registration', async () => {
   t = await openAccountPages({ 'pages/register/index': RoleChoice, 'pages/register/single': SinglePage }, ['pages/register/index'])

@@ -1,34 +1,25 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetBus } from '@/platform/bus'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { unmountStack } from '@/testing/app'
-import { errorsShown, openAccountPages, settle, tap, tapText, top, type, type AccountHarness } from '@/testing/account'
+import { errorsShown, openAccountPages, settle, tap, tapText, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+useAccountPageHooks(ui)
 
 const { default: LoginPage } = await import('../login/index.vue')
 const { default: RegisterPage } = await import('./single.vue')
 
 const sha1 = (t: string) => createHash('sha1').update(t).digest('hex')
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+const toasts = () => toastTitles(ui.showToast)
 const PHONE = '13900000009'
 let t: AccountHarness
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  Object.values(ui).forEach((f) => f.mockClear())
-  resetBus()
   t = await openAccountPages({ 'pages/login/index': LoginPage, 'pages/register/single': RegisterPage }, ['pages/login/index', 'pages/register/single'])
-})
-
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 async function sendCode(): Promise<string> {
