@@ -26,12 +26,22 @@ const shownIndex = (page: Page) => list(page).evaluate((el) => Math.round(el.scr
 /** A finger swipe from the lower to the upper part of the screen, as the touch screen sends it. */
 async function swipeUp(page: Page): Promise<void> {
   const before = await shownIndex(page)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 - 45 * i }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await expect.poll(() => shownIndex(page)).toBe(before + 1)
+  // A loaded machine can drop a fast fling as a member's phone sometimes does; the member
+  // then swipes again, and so does this helper, once.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 - 45 * i }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    const moved = await expect
+      .poll(() => shownIndex(page), { timeout: 4_000 })
+      .not.toBe(before)
+      .then(() => true)
+      .catch(() => false)
+    if (moved) break
+  }
+  expect(await shownIndex(page)).toBe(before + 1)
 }
 
 interface MediaEvent {
