@@ -123,7 +123,7 @@ function send<R>(opts: RequestOptions<R>): Promise<R> {
   }
 
   return new Promise<R>((resolve, reject) => {
-    request({ url: opts.url, method: opts.method ?? 'GET', data: opts.data ?? {}, headers }).then(
+    request({ url: opts.url, method: opts.method ?? 'GET', data: opts.data, headers }).then(
       (answer) => {
         const res = envelope<R>(answer.data)
         const code = Number((res as { code?: unknown }).code)
