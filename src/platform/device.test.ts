@@ -11,3 +11,15 @@ it.each([
 ])('detectDevice(%j)', (ua, device) => {
   expect(detectDevice(ua)).toEqual(device)
 })
+
+it('calcDom finds an element inside the given root and reports its rectangle, null when missing', async () => {
+  const { calcDom } = await import('./device')
+  const root = document.createElement('div')
+  root.innerHTML = '<div class="strip"></div>'
+  document.body.appendChild(root)
+  const strip = root.querySelector('.strip') as HTMLElement
+  strip.getBoundingClientRect = () => ({ top: 120, left: 0, width: 390, height: 44, bottom: 164, right: 390, x: 0, y: 120, toJSON: () => ({}) })
+  expect(await calcDom('.strip', root)).toMatchObject({ top: 120, height: 44 })
+  expect(await calcDom('.none', root)).toBeNull()
+  root.remove()
+})

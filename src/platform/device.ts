@@ -105,3 +105,22 @@ export async function lockOrientation(orientation: 'portrait-primary'): Promise<
     // browsers only lock in full screen; the layout is portrait anyway
   }
 }
+
+export interface DomRect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+/** On-screen rectangle of the first element matching `selector` inside `root` (default the document), or null. */
+export async function calcDom(selector: string, root?: ParentNode | { $el?: unknown } | null): Promise<DomRect | null> {
+  await new Promise<void>((r) => requestAnimationFrame(() => r()))
+  const scope = root && '$el' in root ? (root.$el as Element | null)?.parentNode ?? document : (root as ParentNode | null) ?? document
+  const el = scope.querySelector(selector)
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
+}

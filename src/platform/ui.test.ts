@@ -40,3 +40,25 @@ describe('toasts', () => {
     expect(toastTexts()).not.toContain('接口异常')
   })
 })
+
+describe('previewImage', () => {
+  it.each([
+    ['https://b.example/a.jpg', true],
+    ['blob:http://x/1', true],
+    ['/static/images/mine/men.png', true],
+    ['javascript:alert(1)', false],
+    ['//evil.example/a.png', false],
+    ['', false],
+  ])('%s showable: %s', async (url, ok) => {
+    const { isShowableImage } = await import('./ui')
+    expect(isShowableImage(url)).toBe(ok)
+  })
+
+  it('opens the preview at the given picture and ignores unsafe ones', async () => {
+    const { previewImage } = await import('./ui')
+    previewImage({ urls: ['javascript:x', 'https://b.example/1.jpg', 'https://b.example/2.jpg'], current: 'https://b.example/2.jpg' })
+    await flush()
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')]
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['https://b.example/1.jpg', 'https://b.example/2.jpg'])
+  })
+})

@@ -1,5 +1,5 @@
 // Toasts, loading toast, confirm dialog and action sheet over Vant's functions.
-import { allowMultipleToast, closeToast, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { allowMultipleToast, closeToast, showConfirmDialog, showImagePreview, showToast as vantToast, showLoadingToast } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 
@@ -117,4 +117,18 @@ export function closeAllToasts(): void {
   closeToast(true)
   messageToast = null
   loadingToast = null
+}
+
+/** Full-screen image preview; only http(s), blob: and same-origin paths are shown. */
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const urls = options.urls.filter(isShowableImage)
+  if (!urls.length) return
+  const start = typeof options.current === 'string' ? Math.max(0, urls.indexOf(options.current)) : Math.min(Math.max(options.current ?? 0, 0), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
+
+export function isShowableImage(url: string): boolean {
+  if (typeof url !== 'string' || !url) return false
+  if (url.startsWith('/') && !url.startsWith('//')) return true
+  return /^(https?:|blob:)/i.test(url)
 }
