@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeBackendPlugin } from './fake-backend/plugin.ts'
+import { vantStyles } from './scripts/lib/vant-styles.ts'
 
 export default defineConfig({
-  plugins: [vue(), fakeBackendPlugin()],
+  plugins: [vue(), vantStyles(), fakeBackendPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

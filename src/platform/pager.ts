@@ -102,7 +102,8 @@ export function createPager(options: PagerOptions) {
     if (!a) return
     const t = PAGER.duration > 0 ? Math.min((now - a.start) / PAGER.duration, 1) : 1
     offset = a.from + (a.to - a.from) * easeOut(t)
-    if (t >= 1) {
+    // The last stretch of the curve moves less than half a pixel: the list is at rest.
+    if (t >= 1 || Math.abs(a.to - offset) < 0.5) {
       offset = a.to
       animation = null
       options.onScroll(offset, false)
@@ -113,7 +114,8 @@ export function createPager(options: PagerOptions) {
     schedule()
   }
 
-  function goTo(target: number): void {
+  /** `at`: when the move began (the finger's release), so a late frame catches up */
+  function goTo(target: number, at = options.now()): void {
     page = clampPage(target)
     const to = page * height()
     unschedule()
@@ -124,7 +126,7 @@ export function createPager(options: PagerOptions) {
       options.onRest?.(page)
       return
     }
-    animation = { from: offset, to, start: options.now(), page }
+    animation = { from: offset, to, start: Math.min(at, options.now()), page }
     schedule()
   }
 
@@ -213,7 +215,7 @@ export function createPager(options: PagerOptions) {
       if (!dragging) return false
       dragging = false
       dirty = false
-      goTo(releaseTarget(at))
+      goTo(releaseTarget(at), at)
       return dragged
     },
 
