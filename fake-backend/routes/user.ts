@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto'
 import { publicMember } from '../state.ts'
 import { fail, ok, type Route } from '../types.ts'
+import { followCounts } from './relations.ts'
 
 export const userRoutes: Route[] = [
   {
     method: 'GET',
     path: '/user/app/user/getInfo',
-    // Ids go out as text, as the real backend sends its 19-digit ids.
-    handle: (ctx) => ok({ ...publicMember(ctx.member!), userId: String(ctx.member!.userId) }, '操作成功'),
+    // Ids go out as text, as the real backend sends its 19-digit ids; the counts follow the follow table.
+    handle: (ctx) => ok({ ...publicMember(ctx.member!), ...followCounts(ctx.state, ctx.member!.userId), userId: String(ctx.member!.userId) }, '操作成功'),
   },
   {
     method: 'GET',

@@ -1,6 +1,6 @@
 // What a renderer shows of a message, and the call record behind a signalling message;
 // the same for every engine, as both keep our own message records.
-import { splitEmoji } from '@/utils/emoji'
+import { textToRuns } from '@/utils/emoji'
 import type { ChatEngineState, ChatMessage, MessageContent, MessageReply, SignalingInfo } from './types'
 
 /** The state of an engine nobody is logged into. */
@@ -25,7 +25,7 @@ export function messageContent(message: ChatMessage): MessageContent {
   const p = message.payload
   switch (message.type) {
     case 'text':
-      return { text: splitEmoji(p.text ?? '') }
+      return { text: textToRuns(p.text ?? '') }
     case 'image':
       return { url: p.url ?? '', width: p.width ?? 0, height: p.height ?? 0 }
     case 'video':
@@ -41,7 +41,7 @@ export function messageContent(message: ChatMessage): MessageContent {
     case 'custom':
       return { custom: p.description || p.data || '', businessID: businessIdOf(p.data) }
     default:
-      return { text: splitEmoji(p.text ?? '') }
+      return { text: textToRuns(p.text ?? '') }
   }
 }
 

@@ -1,7 +1,7 @@
 // What the app needs of the chat service. The kit and the app talk to the service only
 // through this port; an in-memory engine serves tests and the demo, an adapter over the
 // service's web SDK serves production (settings.chatEngine).
-import type { EmojiRun } from '@/utils/emoji'
+import type { Run } from '@/utils/emoji'
 
 /** The five login options the app sends. */
 export interface ChatLoginOptions {
@@ -133,7 +133,7 @@ export interface HeldQuote {
 }
 
 /** Display content of a message for its renderer. */
-export type TextRun = EmojiRun
+export type TextRun = Run
 export interface MessageContent {
   /** text: runs of text and emoji pictures */
   text?: TextRun[]
