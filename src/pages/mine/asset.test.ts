@@ -48,7 +48,7 @@ async function exchangeCoins(coins: string) {
   await tapText('兑换成余额', top())
   await settle(vi)
   await type('input[name=yueCoin]', coins)
-  await tap('[data-test=yue-submit]')
+  await tap('[data-test=popup-yue] [data-test=exchange-submit]')
   await settle(vi)
 }
 
@@ -104,8 +104,7 @@ describe('coins to cash', () => {
     expect([padShown('coin'), padMasks('coin')]).toEqual([true, ''])
     expect(t.fake.to(EXCHANGE)).toHaveLength(2)
 
-    // The pad emits twice while the answer is out: one request.
-    t.fake.script(EXCHANGE, async () => undefined)
+    // The same digits twice in a row: one request.
     const pad = top().querySelector('[data-test=coin-pad] .ask-pad__field') as HTMLInputElement
     pad.value = '123456'
     pad.dispatchEvent(new Event('input'))
@@ -130,7 +129,7 @@ describe('coins to cash', () => {
     const error = vi.spyOn(console, 'error')
     await tapText('兑换成余额', top())
     await type('input[name=yueCoin]', '25')
-    const button = top().querySelector<HTMLElement>('[data-test=yue-submit]')!
+    const button = top().querySelector<HTMLElement>('[data-test=popup-yue] [data-test=exchange-submit]')!
     button.click()
     button.click()
     await settle(vi)
@@ -154,7 +153,7 @@ describe('cash to coins', () => {
     await type('input[name=mlcMoney]', '1.25')
     await settle(vi)
     expect(top().querySelector<HTMLInputElement>('input[name=mlcPreview]')?.value).toBe('13')
-    await tap('[data-test=mlc-submit]')
+    await tap('[data-test=popup-mlc] [data-test=exchange-submit]')
     await settle(vi)
     expect(top().querySelector('[data-test=amount-pad] .ask-pad__amount')?.textContent).toBe('￥1.25')
     t.events.length = 0
@@ -174,7 +173,7 @@ describe('cash to coins', () => {
     await tapText('现金余额', top())
     await tapText('兑换成Mirel币', top())
     await type('input[name=mlcMoney]', '5')
-    await tap('[data-test=mlc-submit]')
+    await tap('[data-test=popup-mlc] [data-test=exchange-submit]')
     await settle(vi)
     await typePad('amount', '123456')
     expect(toasts().at(-1)).toBe('余额不足')
