@@ -1,0 +1,16 @@
+// The member's phone as the security pages take it: from the account record kept under "userInfo".
+import { getStorage } from '@/platform/storage'
+
+/** `phoneNo` of the stored account record; "" when none is stored. */
+export function storedPhone(): string {
+  const info = getStorage<unknown>('userInfo')
+  if (!info || typeof info !== 'object') return ''
+  const phone = (info as { phoneNo?: unknown }).phoneNo
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+}
+
+/** First four characters, "****", then characters 8 to 11: 13800000002 → 1380****0002. */
+export function maskPhone(phone: string): string {
+  if (!phone) return ''
+  return phone.slice(0, 4) + '****' + phone.slice(7, 11)
+}
