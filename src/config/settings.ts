@@ -48,3 +48,22 @@ export const settings = Object.freeze({
   recordNumber: pick(env.VITE_RECORD_NUMBER, '备案号：待备案-0000000'),
   companyLine: pick(env.VITE_COMPANY_LINE, 'Qorvana 运营方 版权所有'),
 })
+
+/** "dev" (the dev server), "demo" (`vite build --mode demo`: fake backend, in-memory chat) or "release". */
+export type BuildKind = 'dev' | 'demo' | 'release'
+
+export function buildKindOf(meta: { DEV: boolean; MODE: string }): BuildKind {
+  if (meta.DEV) return 'dev'
+  return meta.MODE === 'demo' ? 'demo' : 'release'
+}
+
+export const BUILD_KIND: BuildKind = buildKindOf(env)
+
+/** The settings a release build lacks to run on real services; empty when it may start. */
+export function configProblems(kind: BuildKind, vars: Partial<Record<'VITE_API_HOST' | 'VITE_CHAT_ENGINE', string>>): string[] {
+  if (kind !== 'release') return []
+  const problems: string[] = []
+  if (!vars.VITE_API_HOST?.trim()) problems.push('VITE_API_HOST')
+  if (pick(vars.VITE_CHAT_ENGINE, 'memory') === 'memory') problems.push('VITE_CHAT_ENGINE')
+  return problems
+}
