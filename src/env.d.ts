@@ -27,6 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_RECORD_NUMBER?: string
   readonly VITE_COMPANY_LINE?: string
+  readonly VITE_SHARE_URL?: string
+  readonly VITE_SHARE_IMAGE?: string
+  readonly VITE_SHARE_SUMMARY?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -8,5 +8,21 @@ import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
 import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
+import { relationRoutes } from './relations.ts'
+import { mineRoutes } from './mine.ts'
+import { squareRoutes } from './square.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes, ...walletRoutes, ...securityRoutes]
+export const allRoutes: Route[] = [
+  ...userRoutes,
+  ...docRoutes,
+  ...systemRoutes,
+  ...orderRoutes,
+  ...mediaRoutes,
+  ...videoRoutes,
+  ...authRoutes,
+  ...walletRoutes,
+  ...relationRoutes,
+  ...mineRoutes,
+  ...squareRoutes,
+  ...securityRoutes,
+]

@@ -47,6 +47,12 @@ export const settings = Object.freeze({
   hotline: pick(env.VITE_SERVICE_HOTLINE, '400-800-5200'),
   recordNumber: pick(env.VITE_RECORD_NUMBER, '备案号：待备案-0000000'),
   companyLine: pick(env.VITE_COMPANY_LINE, 'Qorvana 运营方 版权所有'),
+  /** The mine tab's share card: link, thumbnail and summary. */
+  share: Object.freeze({
+    href: address(env.VITE_SHARE_URL, '/'),
+    imageUrl: address(env.VITE_SHARE_IMAGE, '/static/images/login/logo.svg'),
+    summary: pick(env.VITE_SHARE_SUMMARY, 'Qorvana：认真的单身白领，在这里遇见对的人'),
+  }),
 })
 
 /** "dev" (the dev server), "demo" (`vite build --mode demo`: fake backend, in-memory chat) or "release". */
