@@ -1,11 +1,9 @@
 // The member's phone as the security pages take it: from the account record kept under "userInfo".
-import { getStorage } from '@/platform/storage'
+import { readUserInfo } from '@/utils/user-info'
 
-/** `phoneNo` of the stored account record; "" when none is stored. */
+/** `phoneNo` of the kept account record; "" when none is kept. */
 export function storedPhone(): string {
-  const info = getStorage<unknown>('userInfo')
-  if (!info || typeof info !== 'object') return ''
-  const phone = (info as { phoneNo?: unknown }).phoneNo
+  const phone: unknown = readUserInfo().phoneNo
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
 }
 
