@@ -6,5 +6,6 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
+import { commentRoutes } from './comments.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes, ...commentRoutes]

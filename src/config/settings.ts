@@ -37,4 +37,6 @@ export const settings = Object.freeze({
   /** iOS distribution page for updates. */
   distributionUrl: pick(env.VITE_DISTRIBUTION_URL, ''),
   alipayAppId: pick(env.VITE_ALIPAY_APP_ID, ''),
+  /** The video comment service (not the backend: it never gets the bearer token). */
+  commentServiceUrl: address(env.VITE_COMMENT_SERVICE_URL, '/api/comment-service'),
 })
