@@ -10,6 +10,7 @@ import { walletRoutes } from './wallet.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
+import { commentRoutes } from './comments.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -23,4 +24,5 @@ export const allRoutes: Route[] = [
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
+  ...commentRoutes,
 ]
