@@ -8,6 +8,8 @@ export const ADDRESS_ROUTES: string[] = [
   'pages/topic/topicSquare',
   'pages/topic/topicSquareDetail',
   'pages/topic/topicImg',
+  // my posts
+  'pages/mine/trends-list',
   // in-app legal pages
   'pages/qrvn-agreement/service',
   'pages/qrvn-agreement/hide',
