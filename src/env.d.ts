@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_SHARE_SUMMARY?: string
+  readonly VITE_COMMENT_SERVICE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -11,6 +11,7 @@ import { walletRoutes } from './wallet.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
+import { commentRoutes } from './comments.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -25,4 +26,5 @@ export const allRoutes: Route[] = [
   ...mineRoutes,
   ...squareRoutes,
   ...securityRoutes,
+  ...commentRoutes,
 ]

@@ -53,6 +53,8 @@ export const settings = Object.freeze({
     imageUrl: address(env.VITE_SHARE_IMAGE, '/static/images/login/logo.svg'),
     summary: pick(env.VITE_SHARE_SUMMARY, 'Qorvana：认真的单身白领，在这里遇见对的人'),
   }),
+  /** The video comment service (not the backend: it never gets the bearer token). */
+  commentServiceUrl: address(env.VITE_COMMENT_SERVICE_URL, '/api/comment-service'),
 })
 
 /** "dev" (the dev server), "demo" (`vite build --mode demo`: fake backend, in-memory chat) or "release". */
