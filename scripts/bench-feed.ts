@@ -1,5 +1,5 @@
-// Benchmark of the entry tab's short-video feed: build the app, then `npm run bench:feed`.
-// Serves the built app with `vite preview` on a free port and drives headless Chromium at
+// Benchmark of the entry tab's short-video feed: `npm run build:demo`, then `npm run bench:feed`.
+// Serves the demo build with `vite preview` on a free port and drives headless Chromium at
 // 390×844 against fake-backend tenants seeded with videos. It prints figures; it times
 // nothing against a limit and is no part of `npm test`. It builds nothing itself.
 //
@@ -10,7 +10,7 @@
 // 2. The cold load under a mobile profile (4× CPU, 150 ms RTT, 1.6 Mbps down, no cache),
 //    as a returning member (consent stored), BENCH_LOADS (3) times: FCP, LCP, CLS and the
 //    first "playing", medians.
-// 3. The entry's sizes from dist/index.html: its style sheets and scripts, gzipped.
+// 3. The entry's sizes from dist-demo/index.html: its style sheets and scripts, gzipped.
 // Chromium: CHROMIUM_PATH, or `chromium` on PATH.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { execSync, spawn } from 'node:child_process'
@@ -25,6 +25,7 @@ const SWIPES = Number(process.env.BENCH_SWIPES ?? 200)
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const RECORDS = SWIPES + 20
 const EARLY = 5
+const OUT_DIR = 'dist-demo'
 const VIEWPORT = { width: 390, height: 844 }
 /** the mobile profile of the cold load */
 const MOBILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
@@ -239,23 +240,23 @@ async function coldLoad(browser: Browser, base: string): Promise<Vitals> {
 
 /** The entry's style sheets and scripts from the built index.html, gzipped, in KiB. */
 function entrySizes(): { css: number; js: number; files: string[] } {
-  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
+  const html = readFileSync(join(ROOT, OUT_DIR, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   const size = (ext: string) =>
-    refs.filter((r) => r.endsWith(ext)).reduce((sum, r) => sum + gzipSync(readFileSync(join(ROOT, 'dist', r))).length, 0) / 1024
+    refs.filter((r) => r.endsWith(ext)).reduce((sum, r) => sum + gzipSync(readFileSync(join(ROOT, OUT_DIR, r))).length, 0) / 1024
   return { css: size('.css'), js: size('.js'), files: refs }
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.error('No build found: build the app first.')
+  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) {
+    console.error('No demo build found: run `npm run build:demo` first.')
     process.exit(1)
   }
   const executablePath = chromiumPath()
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
   // Its own process group, so that stopping it stops the server under npx too.
-  const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base + '/')

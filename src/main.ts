@@ -1,9 +1,22 @@
-import { startNavigation } from '@/platform/navigation'
+import { createApp } from 'vue'
+import ConfigError from '@/components/config-error/index.vue'
+import { hasConsent } from '@/components/init-dialog/consent'
+import { BUILD_KIND, configProblems } from '@/config/settings'
+import { openStartAddress, startNavigation } from '@/platform/navigation'
 import { registerWebPorts } from '@/platform/web-ports'
+import { draftFileOwners } from '@/utils/draft-files'
 import { start } from './start'
 
-registerWebPorts()
-start().mount('#app')
+// A release build never runs on the fake backend or the in-memory chat.
+const problems = configProblems(BUILD_KIND, import.meta.env)
+if (problems.length > 0) {
+  createApp(ConfigError, { problems }).mount('#app')
+} else {
+  registerWebPorts({ keptFileOwners: draftFileOwners })
+  start().mount('#app')
+  void startNavigation().then(() => {
+    if (hasConsent()) void openStartAddress()
+  })
+}
 // The control library's icon font is heavy and no first screen needs it: it comes after.
 void import('vant/es/icon/index.css')
-void startNavigation()

@@ -6,5 +6,25 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
+import { securityRoutes } from './security.ts'
+import { walletRoutes } from './wallet.ts'
+import { relationRoutes } from './relations.ts'
+import { mineRoutes } from './mine.ts'
+import { squareRoutes } from './square.ts'
+import { commentRoutes } from './comments.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes]
+export const allRoutes: Route[] = [
+  ...userRoutes,
+  ...docRoutes,
+  ...systemRoutes,
+  ...orderRoutes,
+  ...mediaRoutes,
+  ...videoRoutes,
+  ...authRoutes,
+  ...walletRoutes,
+  ...relationRoutes,
+  ...mineRoutes,
+  ...squareRoutes,
+  ...securityRoutes,
+  ...commentRoutes,
+]

@@ -63,6 +63,25 @@ export function polygon(points: [number, number][]): Shape {
   }
 }
 
+/** The classic heart curve, centred at (cx, cy), about 2.3 × size wide. */
+export function heartShape(cx: number, cy: number, size: number): Shape {
+  return (x, y) => {
+    const u = (x - cx) / size
+    const v = -(y - cy) / size
+    return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
+  }
+}
+
+export function star(cx: number, cy: number, outer: number, inner: number): Shape {
+  const points: [number, number][] = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 === 0 ? outer : inner
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polygon(points)
+}
+
 // ---- rendering ----
 
 /** Paints the layers in order over the background, anti-aliased by 4 × 4 samples a pixel. */
