@@ -138,3 +138,69 @@ test.describe('the short-video feed', () => {
     expect(await shownIndex(page)).toBe(1)
   })
 })
+
+test.describe('the feed list on a desktop, a turned phone and a slow start', () => {
+  /** The list's drawn offset, from its track's transform. */
+  const trackOffset = (page: Page) =>
+    list(page).evaluate((el) => -new DOMMatrix(getComputedStyle(el.querySelector('.qv-paging-list__track')!).transform).m42)
+
+  test('the arrow keys and the wheel page one record at a time', async ({ page }) => {
+    await openFeed(page, 10)
+    await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => shownIndex(page)).toBe(1)
+    await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, 120)
+    await expect.poll(() => shownIndex(page)).toBe(2)
+    await expect.poll(async () => (await facts(page, 2)).paused).toBe(false)
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(() => shownIndex(page)).toBe(1)
+    await expect.poll(async () => (await facts(page, 1)).paused).toBe(false)
+  })
+
+  test('with reduced motion the list pages at once, without animation', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openFeed(page, 10)
+    const rested = await page.evaluate(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+      return document.querySelector('[data-route="pages/short-video/index"] .vq-video__list')!.getAttribute('data-page')
+    })
+    expect(rested).toBe('1')
+    await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
+  })
+
+  test('after a resize the list stays on its record, at offset = index × page height', async ({ page }) => {
+    await openFeed(page, 10)
+    await swipeUp(page)
+    await swipeUp(page)
+    await expect.poll(async () => (await facts(page, 2)).paused).toBe(false)
+    await page.setViewportSize({ width: 390, height: 700 })
+    const height = await list(page).evaluate((el) => el.clientHeight)
+    expect(height).toBeLessThan(790)
+    await expect.poll(() => trackOffset(page)).toBe(2 * height)
+    expect(await shownIndex(page)).toBe(2)
+    await expect(pageOf(page, 2)).toHaveCSS('height', `${height}px`)
+    expect((await facts(page, 2)).paused).toBe(false)
+    await swipeUp(page)
+    await expect.poll(() => trackOffset(page)).toBe(3 * height)
+  })
+
+  test('the tab bar stays where it is while the first page loads and when the player comes', async ({ page }) => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/shortVideo/recommendList**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await seedStorage(page, { initAgreement: true })
+    await page.goto('/')
+    const bar = entry(page).locator('.tabbar')
+    await expect(bar).toBeVisible()
+    const before = await bar.boundingBox()
+    answer()
+    await expect(player(page)).toBeVisible()
+    await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
+    expect(await bar.boundingBox()).toEqual(before)
+  })
+})

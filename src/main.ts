@@ -18,5 +18,3 @@ if (problems.length > 0) {
     if (hasConsent()) void openStartAddress()
   })
 }
-// The control library's icon font is heavy and no first screen needs it: it comes after.
-void import('vant/es/icon/index.css')

@@ -89,6 +89,25 @@ describe('vqVideo', () => {
     expect(pages[0].style.height).toBe(`${PAGE}px`)
   })
 
+  // After 1,500 ms the warm-up's pause (850 ms) has come: the neighbour then only loads.
+  it.each([
+    ['its first "playing"', (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing')), true],
+    ['1,500 ms', () => vi.advanceTimersByTime(1500), false],
+  ])('with firstAlone the first video loads alone until %s; the neighbour plays if its warm-up is on', async (_name, release, warmed) => {
+    const list = records(5)
+    mountFeed(list, { firstAlone: true })
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    const videos = () => [...document.querySelectorAll('video')]
+    expect(videos()).toHaveLength(1)
+    const play = vi.spyOn(HTMLVideoElement.prototype, 'play').mockResolvedValue(undefined)
+    release(videos()[0])
+    await nextTick()
+    expect(videos()).toHaveLength(2)
+    expect(play.mock.contexts.includes(videos()[1])).toBe(warmed)
+    expect(videos()[1].muted).toBe(true)
+  })
+
   it('asks for more once it is within one screen height of the end, and again after the list grew', async () => {
     const list = records(10)
     const feed = mountFeed(list)
