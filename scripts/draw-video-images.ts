@@ -1,7 +1,7 @@
 // Draws the pictures of the video players (PNG): the overlay's buttons, the pause sign
 // and the default avatars. The output is committed; run again after changing a drawing:
 // npx tsx scripts/draw-video-images.ts
-import { circle, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, shifted, solid, union } from './lib/draw.ts'
+import { circle, heartShape, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, shifted, solid, union } from './lib/draw.ts'
 import { png, saveImage } from './lib/png.ts'
 
 const WHITE: RGBA = [255, 255, 255, 255]
@@ -13,15 +13,6 @@ const SHADOW: RGBA = [0, 0, 0, 70]
 const CLEAR: RGBA = [0, 0, 0, 0]
 
 // ---- shapes ----
-
-/** The classic heart curve, centred at (cx, cy), about 2.3 × size wide. */
-function heartShape(cx: number, cy: number, size: number): Shape {
-  return (x, y) => {
-    const u = (x - cx) / size
-    const v = -(y - cy) / size
-    return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
-  }
-}
 
 function star(cx: number, cy: number, outer: number, inner: number): Shape {
   const points: [number, number][] = []

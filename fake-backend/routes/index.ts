@@ -6,5 +6,8 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
+import { relationRoutes } from './relation.ts'
+import { memberRoutes } from './members.ts'
+import { dictRoutes } from './dicts.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes]
+export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes, ...relationRoutes, ...memberRoutes, ...dictRoutes]

@@ -63,6 +63,15 @@ export function polygon(points: [number, number][]): Shape {
   }
 }
 
+/** The classic heart curve, centred at (cx, cy), about 2.3 × size wide. */
+export function heartShape(cx: number, cy: number, size: number): Shape {
+  return (x, y) => {
+    const u = (x - cx) / size
+    const v = -(y - cy) / size
+    return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
+  }
+}
+
 // ---- rendering ----
 
 /** Paints the layers in order over the background, anti-aliased by 4 × 4 samples a pixel. */
