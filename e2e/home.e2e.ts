@@ -19,7 +19,7 @@ async function openHome(page: Page): Promise<void> {
 
 const hearts = async (page: Page) => ((await backendState(page)).log as { method: string; path: string }[]).filter((r) => r.path === '/qrvn-notify/ref/likeOrUnLike')
 
-const currentConversation = (page: Page) => page.evaluate(() => (window as unknown as { __voxChat: { currentConversationID(): string } }).__voxChat.currentConversationID())
+const currentConversation = (page: Page) => page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)
 
 test.describe('the 交友 tab', () => {
   test('the road of a heart: a card plays its video, 心动 sends one heart and asks for the chat with that author', async ({ page }) => {
@@ -54,7 +54,8 @@ test.describe('the 交友 tab', () => {
 
   test('a card\'s avatar opens the author\'s page; 关注 brings 已关注 and 私聊ta', async ({ page }) => {
     await openHome(page)
-    await topPage(page).locator('.card__avatar').first().click()
+    // 陈一鸣, whom 周晓 does not follow yet
+    await topPage(page).locator('.waterfall__card', { hasText: '陈一鸣' }).first().locator('.card__avatar').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/user/index')
     const user = topPage(page)
     await expect(user.locator('.user-detail__name')).not.toBeEmpty()

@@ -28,12 +28,14 @@ describe('fake backend contract', () => {
     expect(res.data).not.toHaveProperty('passwordDigest')
   })
 
-  it('signs the chat login for the token holder, whatever userId the query names', async () => {
+  it('signs the chat login for the token holder only; a foreign userId gets 403', async () => {
     const b = testBackend()
     const mine = await b.call('GET', '/qrvn-thirdpart/im/getUsrSign', { token: b.login(1001), query: { userId: 'u1001' } })
     const forged = await b.call('GET', '/qrvn-thirdpart/im/getUsrSign', { token: b.login(1001), query: { userId: 'u1002' } })
     const other = await b.call('GET', '/qrvn-thirdpart/im/getUsrSign', { token: b.login(1002), query: { userId: 'u1002' } })
-    expect(forged.data).toBe(mine.data)
+    expect(forged).toMatchObject({ code: 403 })
+    expect(forged.data).toBeUndefined()
+    expect(mine.code).toBe(200)
     expect(other.data).not.toBe(mine.data)
   })
 })

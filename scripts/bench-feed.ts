@@ -1,4 +1,4 @@
-// Benchmark of the entry tab's short-video feed: `npm run build`, then `npm run bench:feed`.
+// Benchmark of the entry tab's short-video feed: `npm run build:demo`, then `npm run bench:feed`.
 // Serves the built app with `vite preview` on a free port, drives headless Chromium at
 // 390×844 against a fake-backend tenant seeded with 200 videos, swipes 50 times and prints:
 // first record arriving → its first "playing", swipe end → next video "playing" (median,
@@ -113,15 +113,15 @@ const median = (xs: number[]) => {
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.error('No build found: run `npm run build` first.')
+  if (!existsSync(join(ROOT, 'dist-demo', 'index.html'))) {
+    console.error('No demo build found: run `npm run build:demo` first.')
     process.exit(1)
   }
   const executablePath = chromiumPath()
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
   // Its own process group, so that stopping it stops the server under npx too.
-  const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base + '/')

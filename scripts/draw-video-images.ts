@@ -1,7 +1,7 @@
 // Draws the pictures of the video players (PNG): the overlay's buttons, the pause sign
 // and the default avatars. The output is committed; run again after changing a drawing:
 // npx tsx scripts/draw-video-images.ts
-import { circle, heartShape, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, shifted, solid, union } from './lib/draw.ts'
+import { circle, heartShape, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, shifted, solid, star, union } from './lib/draw.ts'
 import { png, saveImage } from './lib/png.ts'
 
 const WHITE: RGBA = [255, 255, 255, 255]
@@ -13,16 +13,6 @@ const SHADOW: RGBA = [0, 0, 0, 70]
 const CLEAR: RGBA = [0, 0, 0, 0]
 
 // ---- shapes ----
-
-function star(cx: number, cy: number, outer: number, inner: number): Shape {
-  const points: [number, number][] = []
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    const r = i % 2 === 0 ? outer : inner
-    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
-  }
-  return polygon(points)
-}
 
 /** A white or coloured icon with a soft shadow, so it reads on any frame of video. */
 function icon(shape: Shape, paint: Paint): Layer[] {

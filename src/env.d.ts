@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTION_URL?: string
   readonly VITE_CHAT_ENGINE?: string
   readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_SHARE_URL?: string
+  readonly VITE_SHARE_IMAGE?: string
+  readonly VITE_SHARE_SUMMARY?: string
+  readonly VITE_COMMENT_SERVICE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,8 +1,20 @@
 import 'vant/lib/index.css'
-import { startNavigation } from '@/platform/navigation'
+import { createApp } from 'vue'
+import ConfigError from '@/components/config-error/index.vue'
+import { hasConsent } from '@/components/init-dialog/consent'
+import { BUILD_KIND, configProblems } from '@/config/settings'
+import { openStartAddress, startNavigation } from '@/platform/navigation'
 import { registerWebPorts } from '@/platform/web-ports'
 import { start } from './start'
 
-registerWebPorts()
-start().mount('#app')
-void startNavigation()
+// A release build never runs on the fake backend or the in-memory chat.
+const problems = configProblems(BUILD_KIND, import.meta.env)
+if (problems.length > 0) {
+  createApp(ConfigError, { problems }).mount('#app')
+} else {
+  registerWebPorts()
+  start().mount('#app')
+  void startNavigation().then(() => {
+    if (hasConsent()) void openStartAddress()
+  })
+}

@@ -6,8 +6,29 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
-import { relationRoutes } from './relation.ts'
+import { walletRoutes } from './wallet.ts'
+import { relationRoutes } from './relations.ts'
+import { mineRoutes } from './mine.ts'
+import { squareRoutes } from './square.ts'
+import { commentRoutes } from './comments.ts'
+import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
 
-export const allRoutes: Route[] = [...userRoutes, ...docRoutes, ...systemRoutes, ...orderRoutes, ...mediaRoutes, ...videoRoutes, ...authRoutes, ...relationRoutes, ...memberRoutes, ...dictRoutes]
+export const allRoutes: Route[] = [
+  ...userRoutes,
+  ...docRoutes,
+  ...systemRoutes,
+  ...orderRoutes,
+  ...mediaRoutes,
+  ...videoRoutes,
+  ...authRoutes,
+  ...walletRoutes,
+  ...relationRoutes,
+  ...mineRoutes,
+  ...squareRoutes,
+  ...commentRoutes,
+  ...refRoutes,
+  ...memberRoutes,
+  ...dictRoutes,
+]

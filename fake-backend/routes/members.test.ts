@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing.ts'
 import { PROFILE_DICT_TYPES } from '../../src/utils/profile/dicts.ts'
-import { relationTables } from './relation.ts'
-import { memberTables } from './members.ts'
+import { relationTables } from './refs.ts'
+import { visitTables } from './relations.ts'
 
 const INFO = '/qrvn-user/app/user/getInfo'
 const HEART = '/qrvn-notify/ref/likeOrUnLike'
@@ -23,16 +23,18 @@ describe('other members', () => {
 
   it('a member\'s record carries the viewer\'s follow and heart, never a phone number or a secret', async () => {
     const b = testBackend()
-    const token = b.login(1005)
+    const token = b.login(1002)
+    const before = (await b.call('GET', INFO, { token, query: { userId: '1001' } })).data
+    expect(before).toMatchObject({ isFollow: false, isLike: false })
     await b.call('POST', '/qrvn-notify/userFollow/followOrUnFollow', { token, body: { followUserId: '1001' } })
     await b.call('POST', HEART, { token, body: { refUserId: '1001' } })
     const res = await b.call('GET', INFO, { token, query: { userId: '1001' } })
-    expect(res.data).toMatchObject({ userId: '1001', userCode: 'u1001', nickName: '林小雨', isFollow: true, isLike: true, followerCount: 1, remark: expect.any(String) })
+    expect(res.data).toMatchObject({ userId: '1001', userCode: 'u1001', nickName: '林小雨', isFollow: true, isLike: true, followerCount: before.followerCount + 1, remark: expect.any(String) })
     expect(Object.keys(res.data)).not.toEqual(expect.arrayContaining(['phoneNo']))
     expect(res.data).not.toHaveProperty('passwordDigest')
     expect(res.data).not.toHaveProperty('hasTradePassword')
     // The own record is still the full one.
-    expect((await b.call('GET', '/user/app/user/getInfo', { token })).data.phoneNo).toBe('13800000005')
+    expect((await b.call('GET', '/user/app/user/getInfo', { token })).data.phoneNo).toBe('13800000002')
   })
 
   it.each(['abc', '4242', ''])('an unknown or malformed member %j is refused', async (userId) => {
@@ -51,15 +53,13 @@ describe('other members', () => {
     expect(works.rows.every((r: { userId: string }) => r.userId === '1002')).toBe(true)
   })
 
-  it('records a visit for the page opened, the own page included', async () => {
+  it('records a visit of another member\'s page; the own page is answered but never listed', async () => {
     const b = testBackend()
-    const token = b.login(1005)
-    await b.call('POST', '/qrvn-notify/userVisitor/addRecord', { token, body: { userId: '1001' } })
-    await b.call('POST', '/qrvn-notify/userVisitor/addRecord', { token, body: { userId: '1005' } })
-    expect(memberTables(b.state()).visits.map((v) => [v.visitorId, v.userId])).toEqual([
-      [1005, 1001],
-      [1005, 1005],
-    ])
+    const token = b.login(1002)
+    const before = visitTables(b.state()).visits.length
+    expect((await b.call('POST', '/qrvn-notify/userVisitor/addRecord', { token, body: { userId: '1001' } })).code).toBe(200)
+    expect((await b.call('POST', '/qrvn-notify/userVisitor/addRecord', { token, body: { userId: '1002' } })).code).toBe(200)
+    expect(visitTables(b.state()).visits.slice(before).map((v) => [v.visitorId, v.userId])).toEqual([[1002, 1001]])
   })
 
   it('answers every profile dictionary type asked for', async () => {

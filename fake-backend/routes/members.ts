@@ -1,9 +1,10 @@
 // Other members as the discovery pages see them: their account record (never the phone
-// number), profile, album and works, and the visits their pages record.
+// number), profile, album and works, and the visits their pages record (./relations.ts).
 import { addSeeder, publicMember, type FakeState, type Member } from '../state.ts'
 import { fail, ok, page, type Ctx, type Route } from '../types.ts'
-import { likes, nowText } from './relation.ts'
-import { memberWorks, videoTables, type VideoKind } from './video.ts'
+import { likes } from './refs.ts'
+import { followCounts, follows, recordVisit } from './relations.ts'
+import { memberWorks, type VideoKind } from './video.ts'
 
 /** The profile record (identity, basic data, partner preferences); coded fields hold dictionary values. */
 export type Profile = Record<string, string | number>
@@ -14,24 +15,16 @@ export interface AlbumImage {
   url: string
 }
 
-export interface Visit {
-  /** the member whose page was opened */
-  userId: number
-  visitorId: number
-  createTime: string
-}
-
 export interface MemberTables {
   profiles: Record<number, Profile>
   remarks: Record<number, string>
   album: AlbumImage[]
-  visits: Visit[]
   nextImgId: number
 }
 
 export function memberTables(state: FakeState): MemberTables {
   const t = state.tables as { members?: MemberTables }
-  t.members ??= { profiles: {}, remarks: {}, album: [], visits: [], nextImgId: 9001 }
+  t.members ??= { profiles: {}, remarks: {}, album: [], nextImgId: 9001 }
   return t.members
 }
 
@@ -119,12 +112,6 @@ const idOf = (value: unknown): number | null => (typeof value === 'string' && ID
 
 const find = (state: FakeState, userId: number | null): Member | undefined => (userId === null ? undefined : state.members.find((m) => m.userId === userId))
 
-/** Follows to and from a member, counted from the follow table. */
-export function followCounts(state: FakeState, userId: number): { followingCount: number; followerCount: number } {
-  const follows = videoTables(state).follows
-  return { followingCount: follows.filter((f) => f.userId === userId).length, followerCount: follows.filter((f) => f.followUserId === userId).length }
-}
-
 /** Another member's record as a viewer sees it: no phone number, no secrets, with the viewer's relation to them. */
 export function otherMember(state: FakeState, m: Member, viewer: Member) {
   const { phoneNo: _phone, hasTradePassword: _trade, ...rest } = publicMember(m)
@@ -133,7 +120,7 @@ export function otherMember(state: FakeState, m: Member, viewer: Member) {
     userId: String(m.userId),
     ...followCounts(state, m.userId),
     remark: memberTables(state).remarks[m.userId] ?? '',
-    isFollow: videoTables(state).follows.some((f) => f.userId === viewer.userId && f.followUserId === m.userId),
+    isFollow: follows(state, viewer.userId, m.userId),
     isLike: likes(state, viewer.userId, m.userId),
   }
 }
@@ -185,7 +172,8 @@ export const memberRoutes: Route[] = [
     handle: (ctx) => {
       const m = memberFrom(ctx, ctx.body.userId)
       if ('code' in m) return m
-      memberTables(ctx.state).visits.push({ userId: m.userId, visitorId: ctx.member!.userId, createTime: nowText() })
+      // the own page sends it too; the visitor list never shows the member themselves
+      recordVisit(ctx.state, m.userId, ctx.member!.userId)
       return ok(null, '操作成功')
     },
   },

@@ -1,10 +1,10 @@
 // Video feeds: the recommendations of both kinds, play addresses, the view-complete
-// report, likes, collects, not-interested marks and follows (hearts: ./relation.ts). The feeds show the
+// report, likes, collects, not-interested marks and follows (hearts: ./refs.ts). The feeds show the
 // members' published videos (./media.ts) and demo videos of their own that play the demo clips.
 import { addSeeder, startSession, type FakeState, type Member } from '../state.ts'
 import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
 import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
-import { likes } from './relation.ts'
+import { likes } from './refs.ts'
 
 export type VideoKind = 'dating' | 'short'
 

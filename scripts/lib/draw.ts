@@ -72,6 +72,16 @@ export function heartShape(cx: number, cy: number, size: number): Shape {
   }
 }
 
+export function star(cx: number, cy: number, outer: number, inner: number): Shape {
+  const points: [number, number][] = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 === 0 ? outer : inner
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polygon(points)
+}
+
 // ---- rendering ----
 
 /** Paints the layers in order over the background, anti-aliased by 4 × 4 samples a pixel. */

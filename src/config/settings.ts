@@ -37,4 +37,31 @@ export const settings = Object.freeze({
   /** iOS distribution page for updates. */
   distributionUrl: pick(env.VITE_DISTRIBUTION_URL, ''),
   alipayAppId: pick(env.VITE_ALIPAY_APP_ID, ''),
+  /** The mine tab's share card: link, thumbnail and summary. */
+  share: Object.freeze({
+    href: address(env.VITE_SHARE_URL, '/'),
+    imageUrl: address(env.VITE_SHARE_IMAGE, '/static/images/login/logo.svg'),
+    summary: pick(env.VITE_SHARE_SUMMARY, 'Qorvana：认真的单身白领，在这里遇见对的人'),
+  }),
+  /** The video comment service (not the backend: it never gets the bearer token). */
+  commentServiceUrl: address(env.VITE_COMMENT_SERVICE_URL, '/api/comment-service'),
 })
+
+/** "dev" (the dev server), "demo" (`vite build --mode demo`: fake backend, in-memory chat) or "release". */
+export type BuildKind = 'dev' | 'demo' | 'release'
+
+export function buildKindOf(meta: { DEV: boolean; MODE: string }): BuildKind {
+  if (meta.DEV) return 'dev'
+  return meta.MODE === 'demo' ? 'demo' : 'release'
+}
+
+export const BUILD_KIND: BuildKind = buildKindOf(env)
+
+/** The settings a release build lacks to run on real services; empty when it may start. */
+export function configProblems(kind: BuildKind, vars: Partial<Record<'VITE_API_HOST' | 'VITE_CHAT_ENGINE', string>>): string[] {
+  if (kind !== 'release') return []
+  const problems: string[] = []
+  if (!vars.VITE_API_HOST?.trim()) problems.push('VITE_API_HOST')
+  if (pick(vars.VITE_CHAT_ENGINE, 'memory') === 'memory') problems.push('VITE_CHAT_ENGINE')
+  return problems
+}

@@ -12,6 +12,8 @@ import {
   redirectTo,
   reLaunch,
   bindHistory,
+  openStartAddress,
+  startNavigation,
   switchTab,
   type Query,
 } from './navigation'
@@ -46,6 +48,8 @@ const PAGES = {
   'pages/login/index': page('login'),
   'pages/register/single': page('single'),
   'pages/web-view/index': page('web'),
+  'pages/topic/index': page('topic'),
+  'pages/topic/topicSquare': page('square'),
 }
 
 async function start() {
@@ -133,5 +137,69 @@ describe('page stack', () => {
     await navigateTo(buildUrl('pages/login/index', { code: '123456' }))
     expect(location.hash).toBe('#/pages/login/index')
     expect(location.href).not.toContain('123456')
+  })
+})
+
+describe('one queue of stack operations', () => {
+  it('two quick taps on a link open one page', async () => {
+    await start()
+    const [first, second] = await Promise.all([navigateTo('/pages/login/index?a=1'), navigateTo('/pages/login/index?a=2')])
+    await flushPromises()
+    expect([first, second]).toEqual([true, false])
+    expect(routes()).toEqual(['pages/short-video/index', 'pages/login/index'])
+  })
+
+  it('runs operations in the order they were asked, each after the one before has settled', async () => {
+    await start()
+    const push = navigateTo('/pages/register/single')
+    const redirect = redirectTo('/pages/login/index')
+    await Promise.all([push, redirect])
+    await flushPromises()
+    // The redirect replaced the page the push opened, not the entry page under it.
+    expect(routes()).toEqual(['pages/short-video/index', 'pages/login/index'])
+    expect(await navigateTo('/pages/register/single')).toBe(true)
+  })
+
+  it('logs name the route, never the query', async () => {
+    await start()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/pages/mine/asset?phone=13800000001&code=123456')
+    await navigateTo('/pages/mine/index?phone=13800000001')
+    await redirectTo('/pages/nowhere?phone=13800000001')
+    const logged = error.mock.calls.flat().map(String).join(' ')
+    expect(error).toHaveBeenCalledTimes(3)
+    expect(logged).toContain('pages/mine/asset')
+    expect(logged).not.toContain('13800000001')
+    expect(logged).not.toContain('123456')
+  })
+})
+
+describe('the address the app was opened at', () => {
+  async function openAt(hash: string) {
+    events.length = 0
+    history.replaceState(null, '', hash)
+    await mountStack(PAGES)
+    await startNavigation()
+    await openStartAddress()
+    await flushPromises()
+  }
+
+  it.each([
+    ['#/pages/topic/index', ['pages/topic/index']],
+    ['#/pages/topic/topicSquare', ['pages/short-video/index', 'pages/topic/topicSquare']],
+    ['#/pages/topic/topicSquare?x=1', ['pages/short-video/index']],
+    ['#/pages/mine/asset?x=1', ['pages/short-video/index']],
+    ['#/pages/login/index', ['pages/short-video/index']],
+    ['#/pages/nowhere', ['pages/short-video/index']],
+  ])('%s opens %j', async (hash, stack) => {
+    await openAt(hash)
+    expect(routes()).toEqual(stack)
+  })
+
+  it('opens once: a later call does nothing', async () => {
+    await openAt('#/pages/topic/topicSquare')
+    await navigateBack()
+    expect(await openStartAddress()).toBe(false)
+    expect(routes()).toEqual(['pages/short-video/index'])
   })
 })

@@ -1,6 +1,7 @@
 // The page stack. Pages below the top stay mounted; tab pages stay alive across tab
 // switches. Queries stay in memory: only route paths are mirrored into browser history.
 import { getCurrentInstance, inject, markRaw, nextTick, onUnmounted, reactive, type Component, type InjectionKey } from 'vue'
+import { ADDRESS_ROUTES } from '@/config/address-routes'
 import { ENTRY_ROUTE, findRoute, routeOf, type RouteDef } from '@/config/routes'
 
 export type Query = Record<string, string>
@@ -121,7 +122,7 @@ function safeDecode(s: string): string {
 async function createEntry(url: string): Promise<PageEntry | null> {
   const def = findRoute(url)
   if (!def) {
-    console.error(`[platform/navigation] no such route: ${url}`)
+    console.error(`[platform/navigation] no such route: ${routeOf(url)}`)
     return null
   }
   const loader = loaders.get(def.path)
@@ -180,10 +181,10 @@ async function settle(): Promise<void> {
   syncHistory()
 }
 
-export async function navigateTo(url: string): Promise<boolean> {
+async function doNavigateTo(url: string): Promise<boolean> {
   const def = findRoute(url)
   if (def?.tab !== undefined) {
-    console.error(`[platform/navigation] navigateTo cannot open a tab page: ${url}`)
+    console.error(`[platform/navigation] navigateTo cannot open a tab page: ${routeOf(url)}`)
     return false
   }
   const entry = await createEntry(url)
@@ -194,10 +195,10 @@ export async function navigateTo(url: string): Promise<boolean> {
   return true
 }
 
-export async function redirectTo(url: string): Promise<boolean> {
+async function doRedirectTo(url: string): Promise<boolean> {
   const def = findRoute(url)
   if (def?.tab !== undefined) {
-    console.error(`[platform/navigation] redirectTo cannot open a tab page: ${url}`)
+    console.error(`[platform/navigation] redirectTo cannot open a tab page: ${routeOf(url)}`)
     return false
   }
   const entry = await createEntry(url)
@@ -212,10 +213,10 @@ export async function redirectTo(url: string): Promise<boolean> {
   return true
 }
 
-export async function switchTab(url: string): Promise<boolean> {
+async function doSwitchTab(url: string): Promise<boolean> {
   const def = findRoute(url)
   if (!def || def.tab === undefined) {
-    console.error(`[platform/navigation] switchTab needs a tab page: ${url}`)
+    console.error(`[platform/navigation] switchTab needs a tab page: ${routeOf(url)}`)
     return false
   }
   let tab = state.tabs.find((t) => t.route === def.path)
@@ -236,7 +237,7 @@ export async function switchTab(url: string): Promise<boolean> {
   return true
 }
 
-export async function reLaunch(url: string): Promise<boolean> {
+async function doReLaunch(url: string): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
   for (const e of [...state.stack].reverse()) unload(e)
@@ -267,12 +268,47 @@ function popPages(delta: number): void {
   show(topPage())
 }
 
-export async function navigateBack(delta = 1): Promise<void> {
+async function doNavigateBack(delta: number): Promise<void> {
   if (state.stack.length <= 1) return
   if (backPressed('navigateBack')) return
   popPages(delta)
   await settle()
 }
+
+// ---- the one queue of stack operations ----
+// Operations run one at a time, so a double tap or a delayed redirect never interleaves with
+// a page that is still loading.
+
+let queue: Promise<unknown> = Promise.resolve()
+const pendingPushes = new Set<string>()
+
+function enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => fallback)
+  return run.catch((e: unknown) => {
+    console.error('[platform/navigation] stack operation failed', e)
+    return fallback
+  })
+}
+
+/** Pushes a page; a push of a route already waiting in the queue is dropped (false). */
+export function navigateTo(url: string): Promise<boolean> {
+  const route = routeOf(url)
+  if (pendingPushes.has(route)) return Promise.resolve(false)
+  pendingPushes.add(route)
+  return enqueue(async () => {
+    try {
+      return await doNavigateTo(url)
+    } finally {
+      pendingPushes.delete(route)
+    }
+  }, false)
+}
+
+export const redirectTo = (url: string): Promise<boolean> => enqueue(() => doRedirectTo(url), false)
+export const switchTab = (url: string): Promise<boolean> => enqueue(() => doSwitchTab(url), false)
+export const reLaunch = (url: string): Promise<boolean> => enqueue(() => doReLaunch(url), false)
+export const navigateBack = (delta = 1): Promise<void> => enqueue(() => doNavigateBack(delta), undefined)
 
 export function setRefreshing(entry: PageEntry, on: boolean): void {
   entry.refreshing = on
@@ -379,10 +415,13 @@ function onPopState(): void {
     return
   }
   const qv = (history.state as { qv?: string } | null)?.qv
-  if (qv === 'base' && state.stack.length > 1) {
-    if (!backPressed('backbutton')) popPages(1)
-  }
-  void nextTick(syncHistory)
+  void enqueue(async () => {
+    if (qv === 'base' && state.stack.length > 1) {
+      if (!backPressed('backbutton')) popPages(1)
+    }
+    await nextTick()
+    syncHistory()
+  }, undefined)
 }
 
 /** Mirrors the stack into browser history and follows page visibility. */
@@ -394,8 +433,32 @@ export function bindHistory(entry: string = ENTRY_ROUTE): void {
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
 }
 
+// ---- the address the browser was opened at ----
+
+let startAddress: string | null = null
+
+/** The route a start address may open: a listed route, without a query; otherwise null. */
+export function addressRoute(hash: string): string | null {
+  const m = /^#\/([^?#]+)$/.exec(hash)
+  if (!m) return null
+  const route = safeDecode(m[1])
+  return ADDRESS_ROUTES.includes(route) && findRoute(route) ? route : null
+}
+
+/**
+ * Opens the route the browser was opened at, once (after start-up and consent): a tab page
+ * by switching to it, any other page above the entry page.
+ */
+export async function openStartAddress(): Promise<boolean> {
+  const route = startAddress
+  startAddress = null
+  if (!route) return false
+  return findRoute(route)?.tab !== undefined ? switchTab('/' + route) : navigateTo('/' + route)
+}
+
 /** Starts the app at the entry page, whatever address the browser was opened at. */
 export async function startNavigation(entry: string = ENTRY_ROUTE): Promise<void> {
+  if (typeof window !== 'undefined') startAddress = addressRoute(window.location.hash)
   bindHistory(entry)
   runApp('launch')
   if (findRoute(entry)?.tab !== undefined) await switchTab(entry)
@@ -413,4 +476,6 @@ export function resetNavigation(): void {
   appHooks.show.length = 0
   appHooks.hide.length = 0
   appVisible = true
+  pendingPushes.clear()
+  startAddress = null
 }

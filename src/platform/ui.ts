@@ -1,7 +1,7 @@
 // Toasts, loading toast, confirm dialog and action sheet over Vant's functions.
 import { allowMultipleToast, closeToast, showConfirmDialog, showImagePreview, showToast as vantToast, showLoadingToast } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type ImagePreviewOptions } from 'vant'
 
 type ToastWrapperInstance = ReturnType<typeof vantToast>
 
@@ -120,11 +120,13 @@ export function closeAllToasts(): void {
 }
 
 /** Full-screen image preview; only http(s), blob: and same-origin paths are shown. */
-export function previewImage(options: { urls: string[]; current?: number | string }): void {
+export function previewImage(options: { urls: string[]; current?: number | string; onLongPress?: () => void }): void {
   const urls = options.urls.filter(isShowableImage)
   if (!urls.length) return
   const start = typeof options.current === 'string' ? Math.max(0, urls.indexOf(options.current)) : Math.min(Math.max(options.current ?? 0, 0), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // The preview passes a long press on to its listener; the options type does not name it.
+  const preview: ImagePreviewOptions & { onLongPress?: () => void } = { images: urls, startPosition: start, closeable: true, onLongPress: options.onLongPress }
+  showImagePreview(preview)
 }
 
 export function isShowableImage(url: string): boolean {

@@ -1,18 +1,25 @@
 // The chat engine of this run, chosen by settings.chatEngine ("memory" or "sdk").
 import { settings } from '@/config/settings'
-import { MemoryChatEngine } from './memory'
-import { exposeJourneyHandle } from './journey-handle'
+import { controlHandle, createDemoServer } from './demo'
+import { MemoryChatEngine, MemoryChatServer } from './memory'
 import { createSdkChatEngine } from './sdk'
 import type { ChatEngine } from './types'
 
 let engine: ChatEngine | null = null
 
+function memoryEngine(): MemoryChatEngine {
+  // Unit tests start from an empty service; the demo build gets the seeded one and its handle.
+  if (import.meta.env.MODE === 'test' || typeof window === 'undefined') return new MemoryChatEngine(new MemoryChatServer())
+  const server = createDemoServer()
+  const memory = new MemoryChatEngine(server)
+  window.__voxChat = controlHandle(server, memory)
+  return memory
+}
+
 export function createChatEngine(kind: string): ChatEngine {
   if (kind === 'sdk') return createSdkChatEngine()
   if (kind !== 'memory') console.error(`[VoxKit/engine] unknown chat engine "${kind}"; using the in-memory one`)
-  const memory = new MemoryChatEngine()
-  exposeJourneyHandle(memory)
-  return memory
+  return memoryEngine()
 }
 
 export function getChatEngine(): ChatEngine {
@@ -20,5 +27,7 @@ export function getChatEngine(): ChatEngine {
   return engine
 }
 
-export type { ChatEngine, ChatEngineState, ChatLoginContext, ChatLoginOptions } from './types'
-export { MemoryChatEngine, ChatLoginError } from './memory'
+export * from './types'
+export { MemoryChatEngine, MemoryChatServer, ChatLoginError } from './memory'
+export type { FailOp, MemoryServerOptions } from './memory'
+export { messageContent, messageSignaling, messageReplyOf, messageAbstract } from './content'

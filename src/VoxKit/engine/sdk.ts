@@ -1,28 +1,44 @@
-// Adapter over the chat service's official web SDK (settings.chatEngine "sdk").
-// The SDK is not part of the build yet: until it is, every operation fails the way a
-// refused service call does, and the app carries on without chat. The adapter's login
-// passes the five options plus the reactive UI layer's major version (3) as framework.
+// Adapter over the chat service's web SDK (settings.chatEngine "sdk"): not wired yet, so
+// every operation is refused the way a refused service call is, and the app carries on
+// without chat.
 import { reactive } from 'vue'
-import type { ChatEngine, ChatEngineState } from './types'
+import { emptyChatState, messageContent, messageSignaling } from './content'
+import { ChatError, type ChatEngine, type ChatEngineState } from './types'
 
-export class ChatSdkMissingError extends Error {
+export class ChatSdkMissingError extends ChatError {
   constructor(operation: string) {
-    super(`chat SDK not integrated: ${operation}`)
+    super(-1, `chat SDK not integrated: ${operation}`)
     this.name = 'ChatSdkMissingError'
   }
 }
 
 export function createSdkChatEngine(): ChatEngine {
-  const state: ChatEngineState = reactive({ loggedIn: false, uiReady: false, userID: '', currentConversationID: '', messageReadEnabled: true })
-  const missing = (operation: string) => Promise.reject(new ChatSdkMissingError(operation))
+  const state: ChatEngineState = reactive(emptyChatState())
+  const missing = (operation: string) => () => Promise.reject(new ChatSdkMissingError(operation))
   return {
     state,
-    login: () => missing('login'),
-    logout: () => missing('logout'),
+    login: missing('login'),
+    logout: missing('logout'),
     onLoginSuccess: () => () => undefined,
-    loginUiEngine: () => missing('loginUiEngine'),
-    setCurrentConversation: () => missing('setCurrentConversation'),
-    clearCurrentConversation: () => missing('clearCurrentConversation'),
-    setMessageRead: () => undefined,
+    loginUiEngine: missing('loginUiEngine'),
+    setCurrentConversation: missing('setCurrentConversation'),
+    clearCurrentConversation: missing('clearCurrentConversation'),
+    loadOlder: missing('loadOlder'),
+    sendText: missing('sendText'),
+    sendImage: missing('sendImage'),
+    sendVoice: missing('sendVoice'),
+    sendVideo: missing('sendVideo'),
+    sendFile: missing('sendFile'),
+    resend: missing('resend'),
+    recall: missing('recall'),
+    remove: missing('remove'),
+    forward: missing('forward'),
+    markRead: missing('markRead'),
+    setQuote: (message) => void (state.quoteMessage = { message, type: 'quote' }),
+    setMessageSource: (message) => void (state.messageSource = message),
+    setTyping: (typing) => void (state.typing = typing),
+    setMessageRead: (enabled) => void (state.messageReadEnabled = enabled),
+    content: messageContent,
+    signaling: messageSignaling,
   }
 }

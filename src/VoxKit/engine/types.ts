@@ -1,6 +1,7 @@
 // What the app needs of the chat service. The kit and the app talk to the service only
 // through this port; an in-memory engine serves tests and the demo, an adapter over the
 // service's web SDK serves production (settings.chatEngine).
+import type { Run } from '@/utils/emoji'
 
 /** The five login options the app sends. */
 export interface ChatLoginOptions {
@@ -22,6 +23,156 @@ export interface ChatLoginContext {
   userSig: string
 }
 
+/** A refusal of the chat service (or of the engine before the service is asked). */
+export class ChatError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ChatError'
+  }
+}
+
+/** A send or call made while no chat login holds. */
+export const chatNotLoggedIn = () => new ChatError(2024, '聊天服务未登录')
+
+/** Recall after the service's time limit. */
+export const RECALL_TIME_LIMIT_CODE = 20016
+
+export type MessageType = 'text' | 'image' | 'video' | 'voice' | 'file' | 'face' | 'location' | 'custom' | 'merged' | 'groupTip'
+export type MessageFlow = 'in' | 'out'
+export type MessageStatus = 'unSend' | 'success' | 'fail'
+export type ConversationType = 'C2C' | 'GROUP'
+
+/** Fields of every kind of message; each kind fills its own. */
+export interface MessagePayload {
+  /** text */
+  text?: string
+  /** text with mentions */
+  atUserList?: readonly string[]
+  /** image, video (the video itself), voice, file, face */
+  url?: string
+  /** image, video */
+  width?: number
+  height?: number
+  /** video cover */
+  snapshotUrl?: string
+  /** voice and video length in seconds */
+  second?: number
+  /** bytes of a voice, video or file */
+  size?: number
+  fileName?: string
+  /** custom message; for a call record the signalling JSON */
+  data?: string
+  description?: string
+  extension?: string
+  /** location */
+  longitude?: number
+  latitude?: number
+}
+
+/** A chat message: immutable; a change replaces the record. */
+export interface ChatMessage {
+  readonly ID: string
+  readonly type: MessageType
+  readonly conversationID: string
+  readonly conversationType: ConversationType
+  readonly flow: MessageFlow
+  readonly status: MessageStatus
+  /** 0 to 1 while uploading. */
+  readonly progress: number
+  /** Seconds. */
+  readonly time: number
+  readonly isRevoked: boolean
+  readonly isDeleted: boolean
+  /** Flagged by the chat service. */
+  readonly hasRiskContent: boolean
+  readonly from: string
+  readonly to: string
+  /** Sender's nickname. */
+  readonly nick: string
+  readonly avatar: string
+  readonly revoker: string
+  readonly payload: Readonly<MessagePayload>
+  /** JSON text; its `messageReply` marks a reply. */
+  readonly cloudCustomData: string
+}
+
+export interface MessageReply {
+  messageID: string
+  messageSender: string
+  messageAbstract: string
+}
+
+export interface ChatUserProfile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface ChatGroupProfile {
+  groupID: string
+  name: string
+  avatar: string
+}
+
+export interface ChatConversation {
+  readonly conversationID: string
+  readonly type: ConversationType
+  readonly userProfile?: Readonly<ChatUserProfile>
+  readonly groupProfile?: Readonly<ChatGroupProfile>
+  readonly unreadCount: number
+  readonly lastMessage?: ChatMessage
+}
+
+/** The quote held for the next text. */
+export interface HeldQuote {
+  message: ChatMessage | null
+  type: 'quote'
+}
+
+/** Display content of a message for its renderer. */
+export type TextRun = Run
+export interface MessageContent {
+  /** text: runs of text and emoji pictures */
+  text?: TextRun[]
+  url?: string
+  width?: number
+  height?: number
+  snapshotUrl?: string
+  second?: number
+  size?: number
+  name?: string
+  /** custom */
+  custom?: string
+  businessID?: string
+  /** location */
+  href?: string
+  description?: string
+}
+
+/** Signalling information of a call record. */
+export interface SignalingInfo {
+  businessID: number
+  /** JSON text; `call_type` 1 voice, 2 video. */
+  data: string
+}
+
+/** Who a message goes to. */
+export interface SendTarget {
+  to: string
+  conversationType: ConversationType
+}
+
+export interface VoiceFile {
+  file: Blob
+  /** Milliseconds. */
+  duration: number
+  /** Bytes. */
+  size: number
+}
+
 /** The state screens watch; reactive in every implementation. */
 export interface ChatEngineState {
   loggedIn: boolean
@@ -30,6 +181,17 @@ export interface ChatEngineState {
   userID: string
   /** "C2C" + userCode of the open one-to-one chat, or "" for none. */
   currentConversationID: string
+  currentConversation: ChatConversation | null
+  conversationList: readonly ChatConversation[]
+  /** Messages of the current conversation, oldest first. */
+  messageList: readonly ChatMessage[]
+  /** The oldest message of the current conversation is loaded. */
+  isCompleted: boolean
+  quoteMessage: HeldQuote
+  /** The message list's jump target. */
+  messageSource: ChatMessage | null
+  /** This member is typing in the current conversation. */
+  typing: boolean
   /** Messages of the open chat are marked read as they arrive. */
   messageReadEnabled: boolean
 }
@@ -43,7 +205,28 @@ export interface ChatEngine {
   onLoginSuccess(listener: (context: ChatLoginContext) => void): () => void
   /** Logs the UI engine in with the context of a successful login. */
   loginUiEngine(context: ChatLoginContext): Promise<void>
+  /** The id is current at once; the promise settles once the newest page is loaded. */
   setCurrentConversation(conversationID: string): Promise<void>
   clearCurrentConversation(): Promise<void>
+  /** Prepends the next older page; overlapping calls share one request. */
+  loadOlder(): Promise<void>
+  /** Each send resolves with the sent message or rejects with a ChatError. */
+  sendText(target: SendTarget, payload: { text: string; atUserList?: readonly string[] }): Promise<ChatMessage>
+  sendImage(target: SendTarget, file: Blob): Promise<ChatMessage>
+  sendVoice(target: SendTarget, voice: VoiceFile): Promise<ChatMessage>
+  sendVideo(target: SendTarget, file: Blob): Promise<ChatMessage>
+  sendFile(target: SendTarget, file: Blob): Promise<ChatMessage>
+  resend(message: ChatMessage): Promise<ChatMessage>
+  recall(message: ChatMessage): Promise<void>
+  remove(message: ChatMessage): Promise<void>
+  setQuote(message: ChatMessage | null): void
+  setMessageSource(message: ChatMessage | null): void
+  forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void>
+  setTyping(typing: boolean): void
+  /** The read switch of the open chat. */
   setMessageRead(enabled: boolean): void
+  /** Reports a conversation read. */
+  markRead(conversationID: string): Promise<void>
+  content(message: ChatMessage): MessageContent
+  signaling(message: ChatMessage): SignalingInfo | null
 }

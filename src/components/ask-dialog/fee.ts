@@ -1,6 +1,6 @@
 // The withdrawal fee quote shown on the pad.
 import { apiRequest, bases } from '@/utils/api'
-import { formatYuan, toFen } from './money'
+import { formatYuan, toFen } from '@/utils/money'
 
 export interface WithdrawFee {
   /** Percentage, as the backend gives it. */

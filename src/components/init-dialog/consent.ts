@@ -1,6 +1,6 @@
 // First-run consent: the stored answer, the gate on the entry page and the page's two outcomes.
 import { ENTRY_ROUTE } from '@/config/routes'
-import { navigateTo, switchTab } from '@/platform/navigation'
+import { navigateTo, openStartAddress, switchTab } from '@/platform/navigation'
 import { isUnsupported, port } from '@/platform/native'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -24,10 +24,11 @@ export async function openConsentIfNeeded(): Promise<boolean> {
   }
 }
 
-/** Remembers the consent and goes to the entry tab, which closes the consent page. */
+/** Remembers the consent and goes to the entry tab, which closes the consent page; then the address the app was opened at. */
 export async function agreeAndEnter(): Promise<void> {
   setStorage(INIT_AGREEMENT_KEY, true)
   await switchTab('/' + ENTRY_ROUTE)
+  await openStartAddress()
 }
 
 /** Quits the app; false where it cannot quit (a browser) or quitting failed. */

@@ -65,7 +65,7 @@ afterEach(() => {
 
 describe('a member\'s page', () => {
   it('asks the five loads and the dictionaries at once, and shows the member', async () => {
-    viewer(1005)
+    viewer(1002)
     await open('1001')
     expect(server.calls().slice(0, 6).sort()).toEqual(
       [
@@ -101,7 +101,7 @@ describe('a member\'s page', () => {
   })
 
   it('关注 shows the answer, tells the other pages with isFollow inverted and reloads to 已关注 and 私聊ta', async () => {
-    viewer(1005)
+    viewer(1002)
     await open('1001')
     const told: unknown[] = []
     on('updateVideoFollowStatus', (p) => told.push(p))
@@ -118,7 +118,7 @@ describe('a member\'s page', () => {
   })
 
   it('the player\'s follow event for this member switches the buttons without a request; for another it changes nothing', async () => {
-    viewer(1005)
+    viewer(1002)
     await open('1001')
     const before = server.sent.length
     emit('updateVideoFollowStatusReversal', { userId: '1002', following: true })

@@ -80,7 +80,7 @@ function addRef(ctx: Ctx) {
   return ok(null, '操作成功')
 }
 
-export const relationRoutes: Route[] = [
+export const refRoutes: Route[] = [
   { method: 'POST', path: '/qrvn-notify/ref/likeOrUnLike', handle: likeOrUnLike },
   { method: 'POST', path: '/qrvn-notify/ref/addRef', handle: addRef },
 ]

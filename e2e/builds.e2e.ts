@@ -1,0 +1,39 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, normalize } from 'node:path'
+import { expect, seedStorage, test, topPage } from './fixtures'
+
+test.describe('builds', () => {
+  test('a release build without the real settings shows the configuration error and calls no backend', async ({ page }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qv-release-'))
+    try {
+      const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+      execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'pipe' })
+      // Served from the build folder under an origin of its own, without a server.
+      const calls: string[] = []
+      await page.route('http://release.test/**', (route) => {
+        const path = new URL(route.request().url()).pathname
+        calls.push(path)
+        const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+        return file.startsWith(dir) ? route.fulfill({ path: file }) : route.abort()
+      })
+      await page.goto('http://release.test/')
+      await expect(page.getByRole('alert')).toContainText('配置错误')
+      await expect(page.getByRole('alert')).toContainText('VITE_API_HOST')
+      await expect(page.getByRole('alert')).toContainText('VITE_CHAT_ENGINE')
+      await expect(page.locator('.qv-page')).toHaveCount(0)
+      expect(calls.filter((p) => p.startsWith('/api'))).toEqual([])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  test('an address with a query, or of a page not reached by route alone, starts at the entry page', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true })
+    await page.goto('/#/pages/mine/asset?x=1')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await expect(page.locator('.qv-page')).toHaveCount(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/short-video/index')
+  })
+})
