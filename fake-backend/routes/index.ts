@@ -6,6 +6,7 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
+import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
@@ -24,5 +25,6 @@ export const allRoutes: Route[] = [
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
+  ...securityRoutes,
   ...commentRoutes,
 ]
