@@ -8,6 +8,7 @@ const DOCS: Record<string, string> = {
   'privacy.html': '隐私政策',
   'recharge.html': '充值协议',
   'sdk.html': '第三方SDK说明',
+  'sdk-list.html': '第三方信息收集清单',
   'face.html': '人脸识别服务协议',
   'service.html': '在线客服',
 }
