@@ -15,6 +15,7 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { searchRoutes } from './search.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -33,4 +34,5 @@ export const allRoutes: Route[] = [
   ...refRoutes,
   ...memberRoutes,
   ...dictRoutes,
+  ...searchRoutes,
 ]
