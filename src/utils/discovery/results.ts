@@ -2,7 +2,7 @@
 // a 500 ms pause at the end of the list, and the two card actions with their contact record.
 import { reactive } from 'vue'
 import { Toast, TOAST_TYPE } from '@/VoxKit/components/common/Toast'
-import type { ChatConversation } from '@/VoxKit/engine'
+import type { ChatConversation, ChatEngine } from '@/VoxKit/engine'
 import { sendErrorText, sendMessages } from '@/VoxKit/utils/send'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -96,6 +96,8 @@ export interface CardOptions {
   viewer: () => GateViewer & { userId?: unknown }
   setBusy: (busy: boolean) => void
   now?: Clock
+  /** the chat engine of the run unless given */
+  engine?: ChatEngine
 }
 
 export function createCardActions(options: CardOptions) {
@@ -126,7 +128,7 @@ export function createCardActions(options: CardOptions) {
     try {
       let sends
       try {
-        sends = await sendMessages([{ type: 'text', payload: { text: getRandomChatText() } }], conversationWith(row))
+        sends = await sendMessages([{ type: 'text', payload: { text: getRandomChatText() } }], conversationWith(row), options.engine)
       } catch (e) {
         Toast({ message: sendErrorText(e), type: TOAST_TYPE.ERROR })
         return

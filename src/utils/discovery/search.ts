@@ -1,6 +1,9 @@
 // The condition and nickname searches apart from the view: the range summaries, the
 // request body, the greeting lines and the two search requests.
 import { ageRange, heightRange, incomeRange, type Bounds } from '@/utils/dict'
+import { navigateTo } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import { apiPageRequest, host, type ApiPage } from '@/utils/api'
 
 /** One work area of the area picker: a whole province (cityCode "-1") or one of its cities. */
@@ -122,6 +125,28 @@ export function nicknameSearch(key: string): Promise<ApiPage<UserSearchItem>> {
 /** The rows of an answer, only the records among them. */
 export function rowsOf(res: { rows?: unknown }): UserSearchItem[] {
   return Array.isArray(res.rows) ? (res.rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as UserSearchItem[]) : []
+}
+
+/**
+ * Both searches end alike: the first page stored under "searchList" and the result page
+ * opened; a refusal shows its message and stays.
+ */
+export async function searchAndShow(ask: () => Promise<ApiPage<UserSearchItem>>, setBusy: (busy: boolean) => void, resultUrl: (res: ApiPage<UserSearchItem>) => string): Promise<void> {
+  setBusy(true)
+  let res
+  try {
+    res = await ask()
+  } catch {
+    return
+  } finally {
+    setBusy(false)
+  }
+  if (res.code !== 200) {
+    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    return
+  }
+  setStorage('searchList', rowsOf(res))
+  await navigateTo(resultUrl(res))
 }
 
 // Twenty openers; three of them are there twice.
