@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeBackendPlugin } from './fake-backend/plugin.ts'
+import { cspPlugin } from './scripts/csp-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), fakeBackendPlugin()],
+  plugins: [vue(), fakeBackendPlugin(), cspPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
