@@ -19,12 +19,21 @@ function originOf(value: string | undefined): string | null {
 
 const origins = (values: (string | undefined)[]) => [...new Set(values.map(originOf).filter((o): o is string => o !== null))]
 
-const DOC_KEYS = ['VITE_DOC_USER_AGREEMENT', 'VITE_DOC_PRIVACY', 'VITE_DOC_RECHARGE', 'VITE_DOC_SDK', 'VITE_DOC_FACE']
+const DOC_KEYS = [
+  'VITE_DOC_USER_AGREEMENT',
+  'VITE_DOC_PRIVACY',
+  'VITE_DOC_RECHARGE',
+  'VITE_DOC_SDK',
+  'VITE_DOC_FACE',
+  'VITE_SETUP_DOC_USER_AGREEMENT',
+  'VITE_SETUP_DOC_PRIVACY',
+  'VITE_SETUP_DOC_SDK_LIST',
+]
 
 export function contentSecurityPolicy(env: Env): string {
   const chat = (env.VITE_CHAT_ORIGINS ?? '').split(/[\s,]+/)
   const bucket = env.VITE_OSS_BUCKET_URL
-  const backend = origins([env.VITE_API_HOST, bucket, ...chat])
+  const backend = origins([env.VITE_API_HOST, bucket, env.VITE_COMMENT_SERVICE_URL, ...chat])
   const frames = origins([...DOC_KEYS.map((k) => env[k]), bucket, env.VITE_SERVICE_URL])
   const media = origins([env.VITE_API_HOST, bucket])
   const list = (extra: string[]) => ["'self'", ...extra].join(' ')
