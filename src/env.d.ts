@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTION_URL?: string
   readonly VITE_CHAT_ENGINE?: string
   readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_SETUP_DOC_USER_AGREEMENT?: string
+  readonly VITE_SETUP_DOC_PRIVACY?: string
+  readonly VITE_SETUP_DOC_SDK_LIST?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_RECORD_NUMBER?: string
+  readonly VITE_COMPANY_LINE?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_SHARE_SUMMARY?: string

@@ -5,6 +5,7 @@ import { hasConsent } from '@/components/init-dialog/consent'
 import { BUILD_KIND, configProblems } from '@/config/settings'
 import { openStartAddress, startNavigation } from '@/platform/navigation'
 import { registerWebPorts } from '@/platform/web-ports'
+import { draftFileOwners } from '@/utils/draft-files'
 import { start } from './start'
 
 // A release build never runs on the fake backend or the in-memory chat.
@@ -12,7 +13,7 @@ const problems = configProblems(BUILD_KIND, import.meta.env)
 if (problems.length > 0) {
   createApp(ConfigError, { problems }).mount('#app')
 } else {
-  registerWebPorts()
+  registerWebPorts({ keptFileOwners: draftFileOwners })
   start().mount('#app')
   void startNavigation().then(() => {
     if (hasConsent()) void openStartAddress()

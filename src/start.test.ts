@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { getChatEngine } from '@/VoxKit'
-import { bases } from '@/utils/api'
+import { apiRequest, bases } from '@/utils/api'
 import { chatLogout } from '@/utils/chat-login'
 import { createApp } from './start'
 
@@ -34,6 +34,23 @@ describe('createApp', () => {
     expect(login).toHaveBeenCalledTimes(loggedIn ? 1 : 0)
     if (loggedIn) expect(login.mock.calls[0][0]).toMatchObject({ userID: 'u1001', userSig: 'sig', useUploadPlugin: true, useProfanityFilterPlugin: false })
     expect(getChatEngine().state.loggedIn).toBe(loggedIn)
+  })
+
+  it('a 401 after the chat login removes the token and logs the chat out', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorage('user', JSON.stringify({ userInfo: { userCode: 'u1001' } }))
+    setStorage('token', 'tok')
+    backend({ code: 200, msg: '', data: 'sig' })
+    createApp(createPinia())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getChatEngine().state.loggedIn).toBe(true)
+    backend({ code: 401, msg: '未登录' })
+    void apiRequest({ url: bases.url + '/user/app/user/activate' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getStorage('token')).toBe('')
+    expect(getChatEngine().state.loggedIn).toBe(false)
+    vi.useRealTimers()
   })
 
   it('sets the global properties from host', () => {

@@ -8,11 +8,18 @@ import { registerPages } from '@/platform/navigation'
 import { createStoreSet } from '@/stores'
 import { useUserStore } from '@/stores/user'
 import { VoxChatKit } from '@/VoxKit'
-import { dealHost, installGlobals } from '@/utils/api'
-import { chatLogin } from '@/utils/chat-login'
+import { dealHost, installGlobals, onSessionEnd } from '@/utils/api'
+import { chatLogin, chatLogout } from '@/utils/chat-login'
+
+let sessionEndBound = false
 
 /** Builds the app: store set, global properties, and the chat login (not awaited). */
 export function createApp(storeSet: Pinia): VueApp {
+  if (!sessionEndBound) {
+    sessionEndBound = true
+    // A session the backend ended leaves no chat login behind.
+    onSessionEnd(chatLogout)
+  }
   const app = createVueApp(App)
   app.use(storeSet)
   installGlobals(app)

@@ -46,7 +46,7 @@ const byPhone = (state: FakeState, phone: string) => state.members.find((m) => m
 type Verdict = 'ok' | 'wrong' | 'none'
 
 /** Compares a typed code with the outstanding one; `use` spends it on success. */
-function verify(state: FakeState, scene: Scene, phone: string, code: unknown, use: boolean): Verdict {
+export function verify(state: FakeState, scene: Scene, phone: string, code: unknown, use: boolean): Verdict {
   const key = `${scene}:${phone}`
   const tables = authTables(state)
   const entry = tables.sms[key]
@@ -63,7 +63,7 @@ function verify(state: FakeState, scene: Scene, phone: string, code: unknown, us
   return 'ok'
 }
 
-const codeFailure = (v: Verdict) => fail(v === 'none' ? '验证码已失效，请重新获取' : '验证码错误')
+export const codeFailure = (v: Verdict) => fail(v === 'none' ? '验证码已失效，请重新获取' : '验证码错误')
 
 function signIn(state: FakeState, m: Member) {
   if (m.banned) return fail('你的账号已经被封锁，请联系客服', 403)

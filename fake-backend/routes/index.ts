@@ -6,11 +6,15 @@ import { orderRoutes } from './order.ts'
 import { mediaRoutes } from './media.ts'
 import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
+import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
 import { commentRoutes } from './comments.ts'
+import { refRoutes } from './refs.ts'
+import { memberRoutes } from './members.ts'
+import { dictRoutes } from './dicts.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -24,5 +28,9 @@ export const allRoutes: Route[] = [
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
+  ...securityRoutes,
   ...commentRoutes,
+  ...refRoutes,
+  ...memberRoutes,
+  ...dictRoutes,
 ]

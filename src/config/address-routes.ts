@@ -14,6 +14,8 @@ export const ADDRESS_ROUTES: string[] = [
   'pages/qrvn-agreement/service',
   'pages/qrvn-agreement/hide',
   'pages/qrvn-agreement/SDK',
+  // settings: the user agreement's text page, which no page opens
+  'pages/mine/setup/user-agreement',
   // chat kit screens
   'VoxKit/components/VoxConversation/index',
   'VoxKit/components/VoxContact/index',

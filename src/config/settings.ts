@@ -37,6 +37,16 @@ export const settings = Object.freeze({
   /** iOS distribution page for updates. */
   distributionUrl: pick(env.VITE_DISTRIBUTION_URL, ''),
   alipayAppId: pick(env.VITE_ALIPAY_APP_ID, ''),
+  /** The settings page's own document links (a separate document host). */
+  setupDocs: Object.freeze({
+    userAgreement: address(env.VITE_SETUP_DOC_USER_AGREEMENT, '/api/docs/user-agreement.html'),
+    privacy: address(env.VITE_SETUP_DOC_PRIVACY, '/api/docs/privacy.html'),
+    sdkList: address(env.VITE_SETUP_DOC_SDK_LIST, '/api/docs/sdk-list.html'),
+  }),
+  /** Customer-service hotline, web-site record number and the operator's rights line. */
+  hotline: pick(env.VITE_SERVICE_HOTLINE, '400-800-5200'),
+  recordNumber: pick(env.VITE_RECORD_NUMBER, '备案号：待备案-0000000'),
+  companyLine: pick(env.VITE_COMPANY_LINE, 'Qorvana 运营方 版权所有'),
   /** The mine tab's share card: link, thumbnail and summary. */
   share: Object.freeze({
     href: address(env.VITE_SHARE_URL, '/'),

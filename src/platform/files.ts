@@ -19,6 +19,7 @@ interface SavedBackend {
   get(owner: string): Promise<SavedRecord | undefined>
   put(record: SavedRecord): Promise<void>
   remove(owner: string): Promise<void>
+  owners(): Promise<string[]>
 }
 
 const TEMP = 'temp://'
@@ -100,6 +101,14 @@ export async function removeSavedFiles(owners: readonly string[]): Promise<void>
       console.error('[platform/files] remove failed', e)
     }
   }
+}
+
+/** Removes the saved copies of every owner not named in `keep`; gives how many owners went. */
+export async function removeSavedFilesExcept(keep: readonly string[]): Promise<number> {
+  const kept = new Set(keep)
+  const owners = (await backend().owners()).filter((o) => !kept.has(o))
+  await removeSavedFiles(owners)
+  return owners.length
 }
 
 /** Opens the system file chooser; resolves with the chosen file, or null when cancelled. */
@@ -184,6 +193,7 @@ function idbBackend(factory: IDBFactory): SavedBackend {
     get: (owner) => run('readonly', (s) => s.get(owner) as IDBRequest<SavedRecord | undefined>),
     put: async (record) => void (await run('readwrite', (s) => s.put(record))),
     remove: async (owner) => void (await run('readwrite', (s) => s.delete(owner))),
+    owners: async () => (await run('readonly', (s) => s.getAllKeys())).map(String),
   }
 }
 
@@ -193,6 +203,7 @@ function memoryBackend(): SavedBackend {
     get: async (owner) => records.get(owner),
     put: async (record) => void records.set(record.owner, { owner: record.owner, files: [...record.files] }),
     remove: async (owner) => void records.delete(owner),
+    owners: async () => [...records.keys()],
   }
 }
 

@@ -66,12 +66,14 @@ async function parseBody(res: Response): Promise<unknown> {
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method = req.method ?? 'GET'
   const headers: Record<string, string> = { ...(req.headers ?? {}) }
-  if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json'
   let url = req.url
   let body: BodyInit | undefined
   if (method === 'GET') {
     url = appendQuery(url, req.data)
+    // A GET has no body to type; a JSON content type would only cost a CORS preflight.
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type' && headers[k].includes('application/json')) delete headers[k]
   } else if (req.data !== undefined) {
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json'
     const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
     if (type.includes('application/x-www-form-urlencoded') && typeof req.data === 'object') {
       body = appendQuery('', req.data).replace(/^\?/, '')
@@ -79,17 +81,33 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
     }
   }
-  const res = await send(url, { method, headers, body }, req.timeout, 'request')
-  return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+  return send<T>(url, { method, headers, body }, req.timeout, 'request')
 }
 
-/** fetch with the time-out; a missing answer becomes a TransportError. */
-async function send(url: string, init: RequestInit, timeout = REQUEST_TIMEOUT_MS, what = 'request'): Promise<Response> {
+/**
+ * fetch and the body read under one time-out: a server that sends its headers and then
+ * stalls ends in a time-out like one that never answers. A missing answer is a TransportError.
+ */
+async function send<T>(url: string, init: RequestInit, timeout = REQUEST_TIMEOUT_MS, what = 'request'): Promise<HttpResponse<T>> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new TransportError(`${what} timed out`, 'timeout'))
+    }, timeout)
+  })
+  const exchange = (async () => {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    const data = (await parseBody(res)) as T
+    return { statusCode: res.status, headers: readHeaders(res.headers), data }
+  })()
+  // The losing side must not surface as an unhandled rejection.
+  exchange.catch(() => undefined)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await Promise.race([exchange, expired])
   } catch (e) {
+    if (e instanceof TransportError) throw e
     if (controller.signal.aborted) throw new TransportError(`${what} timed out`, 'timeout')
     throw new TransportError(e instanceof Error ? e.message : `${what} failed`)
   } finally {
@@ -116,8 +134,7 @@ export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpR
   form.append(req.name, req.file, req.fileName ?? 'file')
   const headers = { ...(req.headers ?? {}) }
   for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-  const res = await send(req.url, { method: 'POST', headers, body: form }, req.timeout, 'upload')
-  return { statusCode: res.status, headers: readHeaders(res.headers), data: (await parseBody(res)) as T }
+  return send<T>(req.url, { method: 'POST', headers, body: form }, req.timeout, 'upload')
 }
 
 export interface DownloadResult {
@@ -125,16 +142,28 @@ export interface DownloadResult {
   blob: Blob
 }
 
-/** Download with progress (0..100). */
+/** Download with progress (0..100). The time-out counts inactivity: every chunk restarts it, so a large package can finish. */
 export async function downloadFile(
   url: string,
   onProgress?: (percent: number) => void,
   timeout = REQUEST_TIMEOUT_MS,
 ): Promise<DownloadResult> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let rejectIdle: (e: TransportError) => void = () => undefined
+  const idle = new Promise<never>((_, reject) => {
+    rejectIdle = reject
+  })
+  const restart = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      controller.abort()
+      rejectIdle(new TransportError('download timed out', 'timeout'))
+    }, timeout)
+  }
+  const transfer = (async () => {
     const res = await fetch(url, { signal: controller.signal })
+    restart()
     const total = Number(res.headers.get('content-length') ?? 0)
     if (!res.body) {
       const blob = await res.blob()
@@ -147,13 +176,20 @@ export async function downloadFile(
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
+      restart()
       chunks.push(value)
       received += value.length
       if (total > 0) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
     }
     onProgress?.(100)
     return { statusCode: res.status, blob: new Blob(chunks as BlobPart[]) }
+  })()
+  transfer.catch(() => undefined)
+  restart()
+  try {
+    return await Promise.race([transfer, idle])
   } catch (e) {
+    if (e instanceof TransportError) throw e
     if (controller.signal.aborted) throw new TransportError('download timed out', 'timeout')
     throw new TransportError(e instanceof Error ? e.message : 'download failed')
   } finally {

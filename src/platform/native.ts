@@ -56,8 +56,10 @@ export interface Ports {
     openAppSettings(): Promise<void>
   }
   cache: {
+    /** Bytes the app keeps on the device. */
     size(): Promise<number>
-    clear(): Promise<void>
+    /** Clears the app's cache; `onCleared` runs after each removed directory on Android, once elsewhere. */
+    clear(onCleared: () => void): Promise<void>
   }
   app: {
     quit(): Promise<void>

@@ -246,6 +246,8 @@ async function doReLaunch(url: string): Promise<boolean> {
   state.tabs.splice(0, state.tabs.length)
   if (entry.def.tab !== undefined) state.tabs.push(entry)
   state.stack.push(entry)
+  // The pages before a relaunch are gone: the next back press stays on its page.
+  holdBack = true
   await settle()
   return true
 }
@@ -387,6 +389,8 @@ export function setAppVisible(visible: boolean): void {
 
 let historyBound = false
 let ignorePops = 0
+/** Set by a relaunch: the history entry above the base stays, so one back press lands on the base. */
+let holdBack = false
 
 function hashOf(route: string): string {
   return '#/' + route
@@ -397,9 +401,12 @@ function syncHistory(): void {
   const top = topPage()
   if (!top) return
   const atTop = (history.state as { qv?: string } | null)?.qv === 'top'
+  if (state.stack.length > 1 || !atTop) holdBack = false
   if (state.stack.length > 1) {
     if (atTop) history.replaceState({ qv: 'top' }, '', hashOf(top.route))
     else history.pushState({ qv: 'top' }, '', hashOf(top.route))
+  } else if (atTop && holdBack) {
+    history.replaceState({ qv: 'top' }, '', hashOf(top.route))
   } else if (atTop) {
     ignorePops++
     history.back()

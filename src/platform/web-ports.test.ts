@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '@/testing/fakeServer'
+import { readFile, resetFiles, saveFiles } from './files'
 import { port, resetPorts } from './native'
-import { registerWebPorts } from './web-ports'
+import { getStorage, setStorage } from './storage'
+import { registerWebPorts, webCache } from './web-ports'
 
 afterEach(() => {
   resetPorts()
@@ -26,5 +28,36 @@ describe('web ports', () => {
     expect(upload.headers.authorization).toBeUndefined()
     expect(upload.form!.map((p) => p.name)).toEqual(['signature', 'fileName', 'cover', 'video'])
     expect(await send('forged')).toEqual({ message: '上传签名无效' })
+  })
+})
+
+describe('web cache', () => {
+  afterEach(() => resetFiles())
+
+  it('measures the storage estimate, 0 without the API', async () => {
+    vi.stubGlobal('navigator', { storage: { estimate: async () => ({ usage: 5120, quota: 1e9 }) } })
+    expect(await webCache(() => []).size()).toBe(5120)
+    vi.stubGlobal('navigator', {})
+    expect(await webCache(() => []).size()).toBe(0)
+  })
+
+  it('clears the Cache Storage and the saved files no draft names, once, keeping every storage key', async () => {
+    const deleted: string[] = []
+    vi.stubGlobal('caches', { keys: async () => ['a', 'b'], delete: async (n: string) => deleted.push(n) })
+    await saveFiles('kept-draft', [{ name: 'video.mp4', blob: new Blob(['v']) }])
+    await saveFiles('gone-draft', [{ name: 'video.mp4', blob: new Blob(['v']) }])
+    setStorage('token', 'tok')
+    const onCleared = vi.fn()
+    await webCache(() => ['kept-draft']).clear(onCleared)
+    expect(deleted).toEqual(['a', 'b'])
+    expect(onCleared).toHaveBeenCalledTimes(1)
+    expect(await readFile('saved://kept-draft/video.mp4')).not.toBeNull()
+    expect(await readFile('saved://gone-draft/video.mp4')).toBeNull()
+    expect(getStorage('token')).toBe('tok')
+  })
+
+  it('stays unsupported when nobody says which saved files are in use', async () => {
+    registerWebPorts()
+    await expect(port('cache').clear(() => {})).rejects.toThrow('unsupported')
   })
 })

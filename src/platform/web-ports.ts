@@ -1,6 +1,7 @@
 // The browser's own implementations of phone-only ports, registered at start-up.
 import { settings } from '@/config/settings'
 import { lockOrientation } from './device'
+import { removeSavedFilesExcept } from './files'
 import { registerPort, UnsupportedError, type Ports } from './native'
 
 const COVER_MAX_SIDE = 720
@@ -99,7 +100,35 @@ const webApp: Ports['app'] = {
   lockPortrait: () => lockOrientation('portrait-primary'),
 }
 
-export function registerWebPorts(): void {
+/**
+ * The browser's cache: the size is the storage estimate's usage (0 without the API);
+ * clearing deletes this origin's Cache Storage caches and the saved files of owners that
+ * `keptFileOwners` no longer names. Storage keys are never touched.
+ */
+export function webCache(keptFileOwners: () => readonly string[]): Ports['cache'] {
+  return {
+    async size() {
+      if (typeof navigator === 'undefined' || typeof navigator.storage?.estimate !== 'function') return 0
+      const { usage } = await navigator.storage.estimate()
+      return typeof usage === 'number' ? usage : 0
+    },
+    async clear(onCleared) {
+      if (typeof caches !== 'undefined') {
+        for (const name of await caches.keys()) await caches.delete(name)
+      }
+      await removeSavedFilesExcept(keptFileOwners())
+      onCleared()
+    },
+  }
+}
+
+export interface WebPortOptions {
+  /** Owners of saved files that are still in use; without it the cache port stays unsupported. */
+  keptFileOwners?: () => readonly string[]
+}
+
+export function registerWebPorts(options: WebPortOptions = {}): void {
+  if (options.keptFileOwners) registerPort('cache', webCache(options.keptFileOwners))
   registerPort('app', webApp)
   registerPort('videoCover', webVideoCover)
   if (import.meta.env.DEV) registerPort('videoUpload', devVideoUpload)

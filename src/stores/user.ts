@@ -1,6 +1,5 @@
 // The signed-in user. Persisted under storage key "user" as JSON text of
-// {"userInfo": ...}: the tab bars and the video pages parse that text themselves,
-// so its form is fixed.
+// {"userInfo": ...}; readStoredUser is the one reader of that record.
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -46,22 +45,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The record kept from the last run; an empty record when none (or unreadable). */
-function readStored(): Partial<UserInfo> {
-  const text = getStorage(USER_STORAGE_KEY)
-  if (typeof text !== 'string' || !text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (isRecord(parsed) && isRecord(parsed.userInfo)) return parsed.userInfo as Partial<UserInfo>
-  } catch {
-    console.error('[stores/user] stored "user" is not JSON; starting empty')
+/**
+ * The stored member as the store last wrote it (JSON text, or a record kept as such); an
+ * empty record when nobody is signed in or the value is unreadable.
+ */
+export function readStoredUser(): Partial<UserInfo> {
+  let stored: unknown = getStorage(USER_STORAGE_KEY)
+  if (typeof stored === 'string') {
+    if (!stored) return {}
+    try {
+      stored = JSON.parse(stored)
+    } catch {
+      console.error('[stores/user] stored "user" is not JSON; reading it as nobody')
+      return {}
+    }
   }
-  return {}
+  return isRecord(stored) && isRecord(stored.userInfo) ? (stored.userInfo as Partial<UserInfo>) : {}
 }
 
 // Persistence lives in the store itself, so every Pinia instance (tests included) keeps it.
 export const useUserStore = defineStore('user', () => {
-  const userInfo = ref<Partial<UserInfo>>(readStored())
+  const userInfo = ref<Partial<UserInfo>>(readStoredUser())
   watch(userInfo, (value) => setStorage(USER_STORAGE_KEY, JSON.stringify({ userInfo: value })), { deep: true, flush: 'sync' })
   return { userInfo }
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true) }))
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }))
 const net = vi.hoisted(() => ({ type: 'wifi' }))
 
 vi.mock('@/platform/ui', () => ui)
@@ -12,7 +12,9 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   getNetworkType: () => net.type,
 }))
 
-const { apiRequest, bases, host, appGlobals } = await import('./api')
+const { apiRequest, bases, host, appGlobals, onSessionEnd } = await import('./api')
+const sessionEnd = vi.fn(async () => undefined)
+onSessionEnd(sessionEnd)
 
 type FetchInit = RequestInit & { headers: Record<string, string> }
 
@@ -38,7 +40,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   ui.showToast.mockClear()
   ui.hideLoading.mockClear()
-  nav.redirectTo.mockClear()
+  nav.reLaunch.mockClear()
+  sessionEnd.mockClear()
   net.type = 'wifi'
 })
 
@@ -77,14 +80,14 @@ describe('apiRequest answers', () => {
 
     const result = track(apiRequest({ url: bases.url + '/x', callback, ...opts }))
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
 
     expect(toastTitles()).toEqual(toasts)
     expect(callback).toHaveBeenCalledTimes(callbacks)
     expect(result.state).toBe(outcome)
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(nav.redirectTo.mock.calls).toEqual(toLogin ? [['/pages/login/index']] : [])
+    expect(nav.reLaunch.mock.calls).toEqual(toLogin ? [['/pages/login/index']] : [])
     if (transport === 'offline') expect(fetchFn).not.toHaveBeenCalled()
     if (outcome === 'resolved') expect(result.value).toEqual(body)
   })
@@ -97,15 +100,59 @@ describe('apiRequest answers', () => {
     net.type = 'none'
     await apiRequest({ url: bases.url + '/x' }).catch(() => undefined)
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '无网络连接', icon: 'error' })
+    await vi.advanceTimersByTimeAsync(1000)
   })
 
-  it('each of several 401 answers schedules its own page replacement', async () => {
+  it('the first 401 removes the token and logs the chat out before the login page replaces the stack', async () => {
+    setStorage('token', 'old')
+    const order: string[] = []
+    let endChat = () => {}
+    sessionEnd.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((done) => {
+          endChat = () => {
+            order.push('chat out')
+            done(undefined)
+          }
+        }),
+    )
+    nav.reLaunch.mockImplementationOnce(async () => (order.push('login page'), true))
+    answer({ code: 401 })
+    const calls = [track(apiRequest({ url: bases.url + '/a' })), track(apiRequest({ url: bases.url + '/b' }))]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorage('token')).toBe('')
+    // The chat logout is slow: the page waits for it past the toast's second.
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    endChat()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['chat out', 'login page'])
+    expect(nav.reLaunch.mock.calls).toEqual([['/pages/login/index']])
+    expect(sessionEnd).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual(['未登录'])
+    expect(calls.map((c) => c.state)).toEqual(['pending', 'pending'])
+  })
+
+  it('a 401 after the login page opened ends that session too', async () => {
     answer({ code: 401 })
     void apiRequest({ url: bases.url + '/a' })
+    await vi.advanceTimersByTimeAsync(1000)
     void apiRequest({ url: bases.url + '/b' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toastTitles()).toEqual(['未登录', '未登录'])
-    expect(nav.redirectTo).toHaveBeenCalledTimes(2)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a body that stalls after the headers ends in the time-out message with the loading toast closed', async () => {
+    const stalled = new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(stalled, { status: 200 })))
+    const result = track(apiRequest({ url: bases.url + '/x' }))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(result.state).toBe('pending')
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result.state).toBe('rejected')
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect(ui.hideLoading).toHaveBeenCalled()
   })
 
   it('calls back before it resolves and closes the loading toast after the callback', async () => {
@@ -156,10 +203,11 @@ describe('apiRequest sending', () => {
     expect(fetchFn.mock.calls.map(([, init]) => init?.headers.Authorization)).toEqual(['Bearer first', undefined])
   })
 
-  it('without method and data sends a GET with no query', async () => {
+  it('without method and data sends a GET with no query and no content type, so no CORS preflight', async () => {
     const fetchFn = answer({ code: 200 })
     await apiRequest({ url: bases.url + '/user/app/user/getInfo' })
     expect(sent(fetchFn)).toMatchObject({ url: host + '/user/app/user/getInfo', method: 'GET' })
+    expect(Object.keys(sent(fetchFn).headers).map((k) => k.toLowerCase())).not.toContain('content-type')
   })
 })
 

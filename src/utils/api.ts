@@ -5,8 +5,8 @@ import type { App } from 'vue'
 import { settings } from '@/config/settings'
 import { getSystemInfo, isWebAddress } from '@/platform/device'
 import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
-import { redirectTo } from '@/platform/navigation'
-import { getStorage } from '@/platform/storage'
+import { reLaunch } from '@/platform/navigation'
+import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 
 export interface ApiResponse<T = unknown> {
@@ -102,6 +102,44 @@ function envelope<R>(body: unknown): R {
   return failure as unknown as R
 }
 
+// ---- the end of a session ----
+
+type SessionEndHandler = () => void | Promise<void>
+const sessionEndHandlers: SessionEndHandler[] = []
+let sessionEnding = false
+
+/** Work to do when the backend ends the session (the chat logout), before the login page opens. */
+export function onSessionEnd(fn: SessionEndHandler): void {
+  sessionEndHandlers.push(fn)
+}
+
+/**
+ * The first 401 of a session: the token goes at once (later calls carry none), the handlers
+ * run, and after the toast the login page replaces the whole stack. 401s that arrive while
+ * this runs change nothing more.
+ */
+function endSession(): void {
+  if (sessionEnding) return
+  sessionEnding = true
+  removeStorage('token')
+  showToast({ title: '未登录', icon: 'none', mask: true })
+  const handlers = Promise.all(
+    sessionEndHandlers.map(async (fn) => {
+      try {
+        await fn()
+      } catch (e) {
+        console.error('[utils/api] session end handler failed', e)
+      }
+    }),
+  )
+  const delay = new Promise<void>((done) => setTimeout(done, LOGIN_REDIRECT_DELAY_MS))
+  void Promise.all([handlers, delay])
+    .then(() => reLaunch(LOGIN_ROUTE))
+    .finally(() => {
+      sessionEnding = false
+    })
+}
+
 function runCallback<R>(callback: ((res: R) => void) | undefined, res: R): void {
   if (!callback) return
   try {
@@ -128,10 +166,7 @@ function send<R>(opts: RequestOptions<R>): Promise<R> {
         const res = envelope<R>(answer.data)
         const code = Number((res as { code?: unknown }).code)
         if (!opts.noCode && code === 401) {
-          if (!opts.isPass) {
-            showToast({ title: '未登录', icon: 'none', mask: true })
-            setTimeout(() => void redirectTo(LOGIN_ROUTE), LOGIN_REDIRECT_DELAY_MS)
-          }
+          if (!opts.isPass) endSession()
           // A 401 never reaches the caller: the promise stays open.
           hideLoading()
           return

@@ -3,7 +3,7 @@
 // leave with the draft.
 import { chooseFile, fileNameOf, keepFile, readFile, removeSavedFiles, saveFiles } from '@/platform/files'
 import { port, type Ports } from '@/platform/native'
-import { setCurrentDraft, uuid, type VideoDraft } from './draft'
+import { isDraft, readDraftStore, setCurrentDraft, uuid, type VideoDraft } from './draft'
 
 export type PickResult = { kind: 'draft'; draft: VideoDraft } | { kind: 'cancelled' } | { kind: 'failed' }
 
@@ -74,4 +74,12 @@ export async function saveDraftCopies(draft: VideoDraft, files: { video: Blob; c
 /** Drafts that left the store take their saved files with them. */
 export function forgetDraftFiles(ids: readonly string[]): Promise<void> {
   return removeSavedFiles(ids)
+}
+
+/** Drafts whose saved files must outlive a cache clearing: every one "video" names. */
+export function draftFileOwners(): string[] {
+  const store = readDraftStore()
+  const ids = store.uploadVideos.map((d) => d.id)
+  if (isDraft(store.currentVideo)) ids.push(store.currentVideo.id)
+  return ids.filter((id) => typeof id === 'string' && id !== '')
 }

@@ -86,3 +86,42 @@ describe('uuid', () => {
     for (const id of seen) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
   })
 })
+
+describe('drafts on a shared phone', () => {
+  const signIn = (userId: string | null) => setStorage('user', userId === null ? '' : JSON.stringify({ userInfo: { userId } }))
+  const stored = () => JSON.parse(getStorage('video') as string) as { uploadVideos: VideoDraft[]; currentVideo: Partial<VideoDraft> }
+
+  it("member A's drafts are not listed for member B, survive B's changes, and are A's again after signing back in", () => {
+    signIn('1001')
+    keepDraft(draft('a1'))
+    setCurrentDraft(draft('a2'))
+    signIn('1002')
+    expect(readDraftStore()).toEqual({ uploadVideos: [], currentVideo: {} })
+    keepDraft(draft('b1'))
+    removeDrafts(['a1'])
+    finishDraft('a2')
+    expect(ids()).toEqual(['b1'])
+    signIn(null)
+    expect(ids()).toEqual([])
+    signIn('1001')
+    expect(ids()).toEqual(['a1'])
+    expect(readDraftStore().currentVideo).toEqual({})
+  })
+
+  it('keeps the stored record shape and adds the owner; pages see drafts without it', () => {
+    signIn('1001')
+    keepDraft(draft('a'))
+    expect(stored().uploadVideos).toEqual([{ ...draft('a'), owner: '1001' }])
+    expect(stored().currentVideo).toEqual({ ...draft('a'), owner: '1001' })
+    expect(readDraftStore().uploadVideos).toEqual([draft('a')])
+  })
+
+  it('a draft kept before owners existed goes to the member who changes the drafts next', () => {
+    setStorage('video', JSON.stringify({ uploadVideos: [draft('old')], currentVideo: {} }))
+    signIn('1002')
+    expect(ids()).toEqual(['old'])
+    keepDraft(draft('new'))
+    signIn('1001')
+    expect(ids()).toEqual([])
+  })
+})

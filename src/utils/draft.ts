@@ -1,7 +1,10 @@
 // Local video drafts under storage key "video". Several pages write the store, so every
 // change goes through changeDraftStore: it reads the stored value at the moment of the
 // change and writes the whole value back at once, never a copy read earlier.
+// A phone may be shared: each draft carries its member (`owner`), and a member reads and
+// changes only their own; the others' drafts are written back untouched.
 import { getStorage, setStorage } from '@/platform/storage'
+import { readStoredUser } from '@/stores/user'
 
 export const DRAFT_KEY = 'video'
 
@@ -17,6 +20,8 @@ export interface VideoDraft {
   id: string
   /** Selection mark the drafts grid may leave behind; readers ignore it. */
   isDelete?: boolean
+  /** The member who made it (user id as text); drafts kept before owners existed have none. */
+  owner?: string
 }
 
 /** A draft, or the empty record. */
@@ -46,8 +51,8 @@ function normalise(value: unknown): VideoDraftStore {
   return { uploadVideos, currentVideo }
 }
 
-/** The stored drafts; a missing, empty or unreadable key reads as the empty store. */
-export function readDraftStore(): VideoDraftStore {
+/** Every member's stored drafts; a missing, empty or unreadable key reads as the empty store. */
+function readWholeStore(): VideoDraftStore {
   const raw = getStorage<unknown>(DRAFT_KEY)
   if (typeof raw === 'string') {
     if (!raw) return emptyDraftStore()
@@ -60,11 +65,46 @@ export function readDraftStore(): VideoDraftStore {
   return normalise(raw)
 }
 
-/** Read, change and write the store in one step; gives the store as written. */
+/** The signed-in member's id as text; the empty text when nobody is signed in. */
+function currentOwner(): string {
+  const id = readStoredUser().userId
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** A draft without an owner was kept before owners existed; the member who reads it next takes it. */
+const belongsTo = (draft: VideoDraft, owner: string) => draft.owner === undefined || draft.owner === owner
+
+/** A draft as pages see it: the owner is the store's business. */
+function withoutOwner(draft: VideoDraft): VideoDraft {
+  const { owner: _owner, ...rest } = draft
+  return rest
+}
+
+/** The signed-in member's drafts. */
+export function readDraftStore(): VideoDraftStore {
+  const owner = currentOwner()
+  const whole = readWholeStore()
+  return {
+    uploadVideos: whole.uploadVideos.filter((d) => belongsTo(d, owner)).map(withoutOwner),
+    currentVideo: isDraft(whole.currentVideo) && belongsTo(whole.currentVideo, owner) ? withoutOwner(whole.currentVideo) : {},
+  }
+}
+
+/** Read, change and write the member's drafts in one step; gives their drafts as written. */
 export function changeDraftStore(change: (store: VideoDraftStore) => void): VideoDraftStore {
+  const owner = currentOwner()
+  const whole = readWholeStore()
+  const others = whole.uploadVideos.filter((d) => !belongsTo(d, owner))
+  const othersCurrent = isDraft(whole.currentVideo) && !belongsTo(whole.currentVideo, owner) ? whole.currentVideo : {}
   const store = readDraftStore()
   change(store)
-  setStorage(DRAFT_KEY, JSON.stringify(store))
+  // Nobody signed in: the drafts stay without an owner.
+  const stamp = (d: VideoDraft): VideoDraft => (owner ? { ...withoutOwner(d), owner } : withoutOwner(d))
+  const written: VideoDraftStore = {
+    uploadVideos: [...others, ...store.uploadVideos.map(stamp)],
+    currentVideo: isDraft(store.currentVideo) ? stamp(store.currentVideo) : othersCurrent,
+  }
+  setStorage(DRAFT_KEY, JSON.stringify(written))
   return store
 }
 

@@ -2,7 +2,7 @@
 import { TAB_SLOTS } from '@/config/routes'
 import { emit } from '@/platform/bus'
 import { switchTab } from '@/platform/navigation'
-import { getStorage } from '@/platform/storage'
+import { readStoredUser } from '@/stores/user'
 
 export interface TabItem {
   pagePath: string
@@ -54,18 +54,7 @@ export function roleOf(value: unknown): string | null {
 
 /** The signed-in member's role from storage key "user"; a missing or corrupt value reads as married. */
 export function readStoredRole(): string {
-  let stored: unknown = getStorage('user')
-  if (typeof stored === 'string') {
-    try {
-      stored = JSON.parse(stored)
-    } catch {
-      return MARRIED
-    }
-  }
-  if (!stored || typeof stored !== 'object') return MARRIED
-  const info = (stored as { userInfo?: unknown }).userInfo
-  if (!info || typeof info !== 'object') return MARRIED
-  return roleOf((info as { settledRole?: unknown }).settledRole) ?? MARRIED
+  return roleOf(readStoredUser().settledRole) ?? MARRIED
 }
 
 export function barColours(hostRoute: string): { background: string; border: string } {

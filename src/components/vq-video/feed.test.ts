@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { emit, resetBus } from '@/platform/bus'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
-import { continuePage, createFeed, listenToFollows } from './feed'
+import { continuePage, createFeed, listenToFollows, withPlayAddresses } from './feed'
 import type { VideoRecord } from './types'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
@@ -182,5 +182,31 @@ describe('follow events', () => {
     stop()
     emit('updateVideoFollowStatus', { userId: '1004', isFollow: true })
     expect(list[1].following).toBe(following[1])
+  })
+})
+
+describe('play addresses', () => {
+  it('are asked for side by side; the list keeps its order whatever order the answers come in', async () => {
+    const pending: { id: string; answer: () => void }[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string) =>
+          new Promise<Response>((resolve) => {
+            const id = new URL(url, 'http://x').searchParams.get('shortVideoId')!
+            const data = id === '2' ? '' : `/v/${id}.webm`
+            pending.push({ id, answer: () => resolve(new Response(JSON.stringify({ code: 200, msg: '', data }))) })
+          }),
+      ),
+    )
+    const rows = [{ shortVideoId: 1 }, { shortVideoId: 2 }, { shortVideoId: 3 }, { shortVideoId: 1 }, { shortVideoId: 4 }]
+    const ready = withPlayAddresses(rows, 'shortVideoId')
+    await vi.waitFor(() => expect(pending.map((p) => p.id)).toEqual(['1', '2', '3', '4']))
+    for (const p of [...pending].reverse()) p.answer()
+    expect((await ready).map((r) => [(r as { shortVideoId: number }).shortVideoId, r.src])).toEqual([
+      [1, '/v/1.webm'],
+      [3, '/v/3.webm'],
+      [4, '/v/4.webm'],
+    ])
   })
 })

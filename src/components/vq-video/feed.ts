@@ -31,21 +31,27 @@ export async function getVedioUrl(idField: VideoIdField, id: string): Promise<st
 /**
  * The records ready for the player, in order: each with its play address and the caption
  * flag. A record without a usable id or play address is left out; so is an id already taken.
+ * The addresses of one page are asked for side by side.
  */
 export async function withPlayAddresses(rows: readonly unknown[], idField: VideoIdField, taken: ReadonlySet<string> = new Set()): Promise<VideoRecord[]> {
-  const ready: VideoRecord[] = []
   const seen = new Set(taken)
+  const wanted: { row: Record<string, unknown>; id: string }[] = []
   for (const row of rows) {
     if (!isRecord(row)) continue
     const id = checkedId(row[idField])
     if (!id || seen.has(id)) continue
-    const src = await getVedioUrl(idField, id)
-    if (src === null) continue
     seen.add(id)
+    wanted.push({ row, id })
+  }
+  const addresses = await Promise.all(wanted.map(({ id }) => getVedioUrl(idField, id)))
+  const ready: VideoRecord[] = []
+  wanted.forEach(({ row }, i) => {
+    const src = addresses[i]
+    if (src === null) return
     const record = { ...row, src, isShowProgressBarTime: false } as Record<string, unknown>
     for (const field of PLAYER_FIELDS) delete record[field]
     ready.push(record as unknown as VideoRecord)
-  }
+  })
   return ready
 }
 

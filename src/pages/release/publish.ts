@@ -5,8 +5,8 @@
 import { emit } from '@/platform/bus'
 import { isUnsupported, port } from '@/platform/native'
 import { fileNameOf } from '@/platform/files'
-import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { readStoredUser } from '@/stores/user'
 import { apiRequest, bases } from '@/utils/api'
 import { finishDraft, uuid, type VideoDraft } from '@/utils/draft'
 import { forgetDraftFiles, type DraftFiles } from '@/utils/draft-files'
@@ -45,20 +45,10 @@ export interface PublishRun {
 
 /** The role for publishing, from storage "user"; with no stored user a short video. */
 export function storedPublishRole(): VideoRole | null {
-  const raw = getStorage<unknown>('user')
-  if (raw === '') return '1'
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return '1'
-    }
-  }
-  const info = value && typeof value === 'object' ? (value as { userInfo?: unknown }).userInfo : undefined
+  const info = readStoredUser()
   // No stored user (nobody signed in leaves an empty record) publishes as "1".
-  if (!info || typeof info !== 'object' || !('settledRole' in info)) return '1'
-  return videoRole((info as { settledRole?: unknown }).settledRole)
+  if (!('settledRole' in info)) return '1'
+  return videoRole(info.settledRole)
 }
 
 interface Moderation {

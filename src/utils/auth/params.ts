@@ -1,6 +1,9 @@
 // The values one account page hands the next in its query, read back with their shape checked.
 import { isPhoneNumber } from './rules'
 
+/** Shown when a reset step's query does not hold a proved phone and code. */
+export const MSG_PARAMS_STALE = '请返回重新获取验证码'
+
 export interface ResetParams {
   phoneNumber: string
   smsCode: string

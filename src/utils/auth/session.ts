@@ -1,11 +1,13 @@
-// The app's own collaborators of the after-login sequence, and the way back to the login page.
+// The app's own collaborators of the after-login sequence, the way back to the login page,
+// and the one sign-out of this device (logout and account cancellation).
 import { ENTRY_ROUTE } from '@/config/routes'
 import { emit } from '@/platform/bus'
-import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useUserStore, type UserInfo } from '@/stores/user'
-import { chatLogin } from '@/utils/chat-login'
+import { apiRequest, bases, type ApiResponse } from '@/utils/api'
+import { chatLogin, chatLogout } from '@/utils/chat-login'
 import { fetchOwnUser } from './account-api'
 import { beginSession, completeLogin, completeWxLogin, type AfterLoginDeps } from './after-login'
 
@@ -53,4 +55,45 @@ export async function returnToLogin(): Promise<void> {
     }
   }
   await redirectTo('/' + LOGIN_ROUTE)
+}
+
+/** What a sign-out removes; every other key ("initAgreement", "video", the switches) stays. */
+export const SESSION_KEYS = ['token', 'systemType', 'userInfo', 'vipData', 'logoutReason', 'user'] as const
+
+/** How long the logout call may take before the device signs out without its answer. */
+export const LOGOUT_WAIT_MS = 3000
+
+/**
+ * Ends the session on this device, in this order: the session keys, the emptied store
+ * (which writes "user" back as an empty `userInfo`), the login page as the only page,
+ * the chat logout.
+ */
+export async function endSession(): Promise<void> {
+  for (const key of SESSION_KEYS) removeStorage(key)
+  useUserStore().userInfo = {}
+  await reLaunch('/' + LOGIN_ROUTE)
+  await chatLogout()
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * "退出当前账号": tells the backend (with the token, every answer to us), then signs out
+ * on this device whatever the answer was, or when none came in time.
+ */
+export async function logout(): Promise<void> {
+  try {
+    const answer = await withinLimit<ApiResponse<unknown>>(apiRequest({ url: bases.authUrl + '/logout', method: 'DELETE', noCode: true }), LOGOUT_WAIT_MS)
+    if (answer === 'late') console.warn('[utils/auth/session logout] no answer in time; signing out on this device')
+    else if (answer.code !== 200) console.warn('[utils/auth/session logout] refused:', answer.code, answer.msg)
+  } catch (e) {
+    console.warn('[utils/auth/session logout] not sent:', e instanceof Error ? e.message : String(e))
+  }
+  await endSession()
 }

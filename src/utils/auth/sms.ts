@@ -99,6 +99,8 @@ export const SEND_POLICY = {
   forget: { countdownOn: 'anySuccess', showFailure: true },
   bind: { countdownOn: 'anySuccess', showFailure: false },
   register: { countdownOn: 'sentMsg', showFailure: true },
+  /** The security pages (reset, cancellation): any success counts, a refusal is shown. */
+  security: { countdownOn: 'anySuccess', showFailure: true },
 } as const satisfies Record<string, SendPolicy>
 
 export interface SmsAnswer {
