@@ -1,4 +1,4 @@
-import { expect, seedStorage, signedIn, test, topPage } from './fixtures'
+import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 /** 周晓 (1005): a single member with a paid level. */
 const MEMBER = 1005
@@ -48,5 +48,18 @@ test.describe('the topics area', () => {
     await expect(pictures).toHaveCount(2)
     for (const src of await pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) expect(src).toMatch(/\/api\/oss\/uploads\/1005\/\d+\.jpg$/)
     await expect.poll(() => pictures.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  })
+
+  test('"私聊" on a followed author’s card asks for the chat with that author stored', async ({ page }) => {
+    const asked: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('VoxKit/components/VoxChat/index')) asked.push(m.text())
+    })
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, MEMBER)) })
+    await page.goto('/#/pages/topic/index')
+    const card = topPage(page).locator('[data-test=trend-card]', { hasText: '林小雨' })
+    await card.locator('[data-test=follow]', { hasText: '私聊' }).click()
+    await expect.poll(() => asked.length).toBe(1)
+    expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1001', userCode: 'u1001' })
   })
 })

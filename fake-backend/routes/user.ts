@@ -29,15 +29,4 @@ export const userRoutes: Route[] = [
       return ok(sig, '操作成功')
     },
   },
-  {
-    // Another member's public card by id (the topic pages look up an author's chat id).
-    method: 'GET',
-    path: '/qrvn-user/app/user/getInfo',
-    handle: (ctx) => {
-      const id = /^\d{1,18}$/.test(ctx.query.userId ?? '') ? Number(ctx.query.userId) : null
-      const m = id === null ? undefined : ctx.state.members.find((x) => x.userId === id)
-      if (!m) return fail('用户不存在')
-      return ok({ userId: String(m.userId), userCode: m.userCode, nickName: m.nickName, avatar: m.avatar, sex: m.sex }, '操作成功')
-    },
-  },
 ]

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { getCurrentPages, navigateTo, onLoad, reLaunch, switchTab, type Query } from '@/platform/navigation'
+import { nextTick } from 'vue'
+import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
+import { recordingStub, type Opened } from '@/testing/stub-page'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { follows } from '../../../fake-backend/routes/relations.ts'
 import { addTrend, squareTables } from '../../../fake-backend/routes/square.ts'
+import { videoTables } from '../../../fake-backend/routes/video.ts'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<typeof import('@/platform/ui')>()), ...ui }))
@@ -15,14 +18,8 @@ const { default: TrendDetail } = await import('./topicContent.vue')
 
 const ME = 1005
 let server: FakeServer
-const opened: { route: string; query: Query }[] = []
-const stub = (route: string) =>
-  defineComponent({
-    setup() {
-      onLoad((query) => opened.push({ route, query }))
-      return () => h('div', { class: 'stub' }, route)
-    },
-  })
+const opened: Opened[] = []
+const stub = (route: string) => recordingStub(route, opened)
 
 const page = () => topPageElement()!
 const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
@@ -44,6 +41,8 @@ async function open(url: string) {
     'pages/topic/topicContent': TrendDetail,
     'pages/topic/topicSquare': stub('pages/topic/topicSquare'),
     'pages/topic/topicImg': stub('pages/topic/topicImg'),
+    'VoxKit/components/VoxChat/index': stub('VoxKit/components/VoxChat/index'),
+    'pages/mine/vip-center': stub('pages/mine/vip-center'),
   })
   await reLaunch('/pages/short-video/index')
   if (url === '/pages/topic/index') await switchTab(url)
@@ -126,6 +125,26 @@ describe('topics home', () => {
     await tap(cardOf('红烧肉').querySelector<HTMLElement>('[data-test=follow]')!)
     expect([cardOf('红烧肉'), cardOf('第二条')].map((c) => c.querySelector('[data-test=follow]')!.textContent)).toEqual(['私聊', '私聊'])
     expect(server.sent.filter((r) => r.path.endsWith('/followOrUnFollow')).map((r) => r.json)).toEqual([{ followUserId: '1003' }])
+  })
+
+  it.each([
+    [1005, 'VoxKit/components/VoxChat/index'],
+    [1002, 'pages/mine/vip-center'],
+  ])('"私聊" for member %i looks the author up and opens %s', async (member, route) => {
+    server.login(member)
+    if (!follows(server.state(), member, 1001)) videoTables(server.state()).follows.push({ userId: member, followUserId: 1001 })
+    await open('/pages/topic/index')
+    await tap(cardOf('林小雨').querySelector<HTMLElement>('[data-test=follow]')!)
+    expect(server.sent.find((r) => r.path === '/qrvn-user/app/user/getInfo')!.query).toEqual({ userId: '1001' })
+    expect(opened.at(-1)!.route).toBe(route)
+  })
+
+  it('"私聊" opens nothing when the author lookup is refused', async () => {
+    server.override('GET', '/qrvn-user/app/user/getInfo', { code: 500, msg: '' })
+    await open('/pages/topic/index')
+    await tap(cardOf('林小雨').querySelector<HTMLElement>('[data-test=follow]')!)
+    expect(toasts()).toEqual(['接口异常'])
+    expect(opened.map((o) => o.route)).toEqual(['pages/short-video/index'])
   })
 
   it('opens the topic page of the "&=#%?" tile with its values whole, and the page asks that topic', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { Uploader, type UploaderFileListItem } from 'vant'
 import { settings } from '@/config/settings'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch, type Query } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
+import { recordingStub, type Opened } from '@/testing/stub-page'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { squareTables } from '../../../fake-backend/routes/square.ts'
 
@@ -17,14 +17,8 @@ const { default: Publish } = await import('./topicImg.vue')
 
 let server: FakeServer
 let wrapper: VueWrapper
-const opened: { route: string; query: Query }[] = []
-const stub = (route: string) =>
-  defineComponent({
-    setup() {
-      onLoad((query) => opened.push({ route, query }))
-      return () => h('div', { class: 'stub' }, route)
-    },
-  })
+const opened: Opened[] = []
+const stub = (route: string) => recordingStub(route, opened)
 
 const page = () => topPageElement()!
 const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]

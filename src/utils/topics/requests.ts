@@ -1,5 +1,6 @@
 // The topics area's backend calls on the square service. Topic and trend lists page by
 // `pageNo`; the detail's like and comment lists by `pageNum`.
+import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
 import type { FeedType, Topic, TopicComment, TopicTrend, TrendLike } from './types'
 
@@ -13,6 +14,19 @@ export function getTopics(recommended: boolean): Promise<ApiPage<Topic>> {
   const data: Record<string, unknown> = { pageNo: 1, pageSize: FEED_PAGE_SIZE }
   if (recommended) data.recommendStatus = 1
   return apiPageRequest({ url: square('/topic/getAppList'), data })
+}
+
+/** The topics of page 1 for a page to show; a refusal is told, and a failure gives none. */
+export async function loadTopics(recommended: boolean): Promise<Topic[]> {
+  let res
+  try {
+    res = await getTopics(recommended)
+  } catch {
+    return []
+  }
+  if (res.code === 200) return Array.isArray(res.rows) ? res.rows : []
+  showToast({ title: failText(res), icon: 'none' })
+  return []
 }
 
 /** Page 1 of a trend feed; no `type` for the first load of "全部". */

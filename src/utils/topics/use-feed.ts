@@ -91,3 +91,5 @@ export function useTrendFeed(opts: { topicId?: () => string | undefined; reloadA
 
   return { memberId, lists: feed.lists, current, shown, load, tapTab, like, follow, open, chat }
 }
+
+export type TrendFeed = ReturnType<typeof useTrendFeed>
