@@ -13,8 +13,10 @@ interface Compiled {
   parts: string[]
 }
 
+/** A route with fewer :name segments wins, so "/user/getInfo" is never taken for "/user/:id". */
 function compile(routes: Route[]): Compiled[] {
-  return routes.map((route) => ({ route, method: route.method, parts: route.path.split('/').filter(Boolean) }))
+  const params = (c: Compiled) => c.parts.filter((p) => p.startsWith(':')).length
+  return routes.map((route) => ({ route, method: route.method, parts: route.path.split('/').filter(Boolean) })).sort((a, b) => params(a) - params(b))
 }
 
 function match(c: Compiled, method: string, segments: string[]): Record<string, string> | null {

@@ -163,25 +163,34 @@ function tickBoxes(): void {
   saveImage('register/checkout.png', png(s, s, render(s, s, () => CLEAR, on)))
 }
 
-/** Busy indicator: eight dots on a circle, the bright one going round. */
-function loadingSpinner(): void {
-  const s = 64
+/** Eight dots on a circle, the bright one going round; `extra` adds marks to every frame. */
+function spinner(path: string, s: number, ring: number, dot: number, cy: number, extra: Layer[] = []): void {
   const n = 8
   const palette: RGBA[] = Array.from({ length: 16 }, (_, i) => mix(WHITE, PINK, i / 15))
   const frames: Uint8Array[] = []
   for (let f = 0; f < n; f++) {
-    const layers: Layer[] = []
+    const layers: Layer[] = [...extra]
     for (let d = 0; d < n; d++) {
       const a = (d / n) * Math.PI * 2 - Math.PI / 2
       const age = (f - d + n) % n
-      layers.push({ shape: circle(32 + 22 * Math.cos(a), 32 + 22 * Math.sin(a), 6 - age * 0.35), paint: () => mix(PINK, WHITE, age / (n + 1)) })
+      layers.push({ shape: circle(s / 2 + ring * Math.cos(a), cy + ring * Math.sin(a), dot * (1 - age * 0.06)), paint: () => mix(PINK, WHITE, age / (n + 1)) })
     }
     frames.push(quantise(render(s, s, () => WHITE, layers), palette))
   }
-  saveImage('loading/64-64.gif', gif(s, s, palette, frames, 10))
+  saveImage(path, gif(s, s, palette, frames, 10))
+}
+
+/** The busy popup's spinner, and the small ones of lists: at the top while pulling, at the bottom ("down", pointing at what comes) while more loads. */
+function spinners(): void {
+  spinner('loading/64-64.gif', 64, 22, 6, 32)
+  spinner('loading/32-32.gif', 32, 10, 3, 16)
+  spinner('loading/32-32-down.gif', 32, 10, 3, 13, [
+    { shape: segment(12, 28, 16, 31, 1.6), paint: () => PINK },
+    { shape: segment(20, 28, 16, 31, 1.6), paint: () => PINK },
+  ])
 }
 
 messageBackground()
 noData()
 tickBoxes()
-loadingSpinner()
+spinners()

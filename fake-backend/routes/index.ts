@@ -12,6 +12,9 @@ import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
 import { commentRoutes } from './comments.ts'
+import { refRoutes } from './refs.ts'
+import { memberRoutes } from './members.ts'
+import { dictRoutes } from './dicts.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -27,4 +30,7 @@ export const allRoutes: Route[] = [
   ...squareRoutes,
   ...securityRoutes,
   ...commentRoutes,
+  ...refRoutes,
+  ...memberRoutes,
+  ...dictRoutes,
 ]

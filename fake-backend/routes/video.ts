@@ -1,9 +1,10 @@
 // Video feeds: the recommendations of both kinds, play addresses, the view-complete
-// report, likes, collects, not-interested marks, follows and hearts. The feeds show the
+// report, likes, collects, not-interested marks and follows (hearts: ./refs.ts). The feeds show the
 // members' published videos (./media.ts) and demo videos of their own that play the demo clips.
 import { addSeeder, startSession, type FakeState, type Member } from '../state.ts'
 import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
 import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
+import { likes } from './refs.ts'
 
 export type VideoKind = 'dating' | 'short'
 
@@ -35,7 +36,6 @@ export interface VideoTables {
   collects: Mark[]
   dislikes: Mark[]
   follows: { userId: number; followUserId: number }[]
-  hearts: { userId: number; refUserId: number }[]
   finished: { kind: VideoKind; videoId: number }[]
   /** far above the published videos' ids, so the two never meet */
   nextId: number
@@ -43,7 +43,7 @@ export interface VideoTables {
 
 export function videoTables(state: FakeState): VideoTables {
   const t = state.tables as { video?: VideoTables }
-  t.video ??= { videos: [], likes: [], collects: [], dislikes: [], follows: [], hearts: [], finished: [], nextId: 800001 }
+  t.video ??= { videos: [], likes: [], collects: [], dislikes: [], follows: [], finished: [], nextId: 800001 }
   return t.video
 }
 
@@ -133,6 +133,14 @@ function videosOf(state: FakeState, kind: VideoKind, shown: boolean): FeedVideo[
   return [...published, ...videoTables(state).videos.filter((v) => v.kind === kind)]
 }
 
+/** A member's videos of a kind that the feeds show, newest first, as the viewer sees them. */
+export function memberWorks(state: FakeState, kind: VideoKind, userId: number, viewer: Member | null) {
+  return videosOf(state, kind, true)
+    .filter((v) => v.userId === userId)
+    .reverse()
+    .map((v) => feedRow(state, v, viewer))
+}
+
 function findVideo(state: FakeState, kind: VideoKind, id: number | null): FeedVideo | undefined {
   if (id === null) return undefined
   return videosOf(state, kind, false).find((v) => v.id === id)
@@ -169,7 +177,7 @@ export function feedRow(state: FakeState, video: FeedVideo, viewer: Member | nul
     following: me !== undefined && t.follows.some((f) => f.userId === me && f.followUserId === video.userId),
   }
   if (video.kind === 'dating') {
-    return { datingVideoId: video.id, ...common, heart: me !== undefined && t.hearts.some((h) => h.userId === me && h.refUserId === video.userId) }
+    return { datingVideoId: video.id, ...common, heart: me !== undefined && likes(state, me, video.userId) }
   }
   return {
     shortVideoId: video.id,
@@ -265,16 +273,6 @@ function follow(ctx: Ctx) {
   return ok(null, '关注成功')
 }
 
-function heart(ctx: Ctx) {
-  const target = idOf(ctx.body.refUserId)
-  const me = ctx.member!.userId
-  if (target === null || !author(ctx.state, target)) return fail('用户不存在')
-  if (target === me) return fail('无法心动自己')
-  const t = videoTables(ctx.state)
-  if (!t.hearts.some((h) => h.userId === me && h.refUserId === target)) t.hearts.push({ userId: me, refUserId: target })
-  return ok(null, '心动成功')
-}
-
 const SEED_LIMIT = 1000
 
 /** Test only: replaces the tenant's feed of one kind by `count` generated videos. */
@@ -311,7 +309,6 @@ export const videoRoutes: Route[] = [
   { method: 'DELETE', path: '/qrvn-social/app/shortVideoCollect/:id', handle: collect(false) },
   { method: 'POST', path: '/qrvn-social/app/datingVideoDislike', handle: dislike },
   { method: 'POST', path: '/qrvn-notify/userFollow/followOrUnFollow', handle: follow },
-  { method: 'POST', path: '/qrvn-notify/ref/likeOrUnLike', handle: heart },
   { method: 'POST', path: '/__test/seed-videos', auth: false, handle: seedVideos },
   { method: 'POST', path: '/__test/session', auth: false, handle: testSession },
 ]

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryChatEngine } from '@/VoxKit/engine'
+import { getStorage } from '@/platform/storage'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
+
+const { homeGate, isMember, isNewAccount, messageTabGate, openPrivateChat, parseCreateTime, throttle, toConversationUser, userPageGate, CHAT_ROUTE } = await import('./chat-opener')
+
+const HOUR = 3_600_000
+const CREATED = '2026-03-01 08:00:00'
+const created = new Date(2026, 2, 1, 8, 0, 0).getTime()
+const at = (hours: number) => () => created + hours * HOUR
+
+describe('the contact gate', () => {
+  it.each([
+    ['PT', false],
+    ['CY', true],
+    ['XS', true],
+    ['ZJ', true],
+    ['ZS', true],
+    ['QJ', true],
+    ['', false],
+    [undefined, false],
+    ['cy', false],
+  ])('isMember(%s) is %s', (level, expected) => {
+    expect(isMember(level)).toBe(expected)
+  })
+
+  it.each([
+    ['2026-03-01 08:00:00', created],
+    ['2026-03-01T08:00:00', created],
+    [created, created],
+    [String(created), created],
+    ['2026-02-31 08:00:00', null],
+    ['yesterday', null],
+    ['', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('reads the registration time %j as %j', (value, expected) => {
+    expect(parseCreateTime(value)).toBe(expected)
+  })
+
+  it('counts the first ten hours as new, to the millisecond, and an unreadable time as not new', () => {
+    expect(isNewAccount(CREATED, created + 36_000_000)).toBe(true)
+    expect(isNewAccount(CREATED, created + 36_000_001)).toBe(false)
+    expect(isNewAccount('soon', created)).toBe(false)
+  })
+
+  // role, level, hours since registration → home form, user-page form, message-tab form
+  it.each([
+    ['0', 'PT', 9, 'open', 'open', 'open'],
+    ['0', 'PT', 11, 'vip', 'vip', 'vip'],
+    ['0', 'ZJ', 11, 'open', 'open', 'open'],
+    ['1', 'PT', 11, 'vip', 'open', 'open'],
+    ['', 'PT', 11, 'vip', 'none', 'vip'],
+    [undefined, 'CY', 11, 'open', 'none', 'none'],
+    [undefined, 'PT', 8, 'open', 'open', 'open'],
+  ])('role %j, level %s, %i h old: home %s, user page %s, message tab %s', (settledRole, level, hours, home, user, tab) => {
+    const viewer = { settledRole, level, createTime: CREATED }
+    expect(homeGate(viewer, at(hours))).toBe(home)
+    expect(userPageGate(viewer, at(hours))).toBe(user)
+    expect(messageTabGate(viewer, at(hours))).toBe(tab)
+  })
+})
+
+describe('openPrivateChat', () => {
+  beforeEach(() => nav.navigateTo.mockClear())
+
+  it('stores only the fields the chat needs, makes C2C + userCode current and asks for the chat page', () => {
+    const engine = new MemoryChatEngine()
+    const record = { userId: '1001', userCode: 'u1001', avatar: '/a.png', sex: '1', userName: '林小雨', phoneNo: '13800000001', content: 'x', heart: true }
+    expect(openPrivateChat(record, engine)).toBe(true)
+    expect(getStorage('conversationUserInfo')).toEqual({ userId: '1001', userCode: 'u1001', avatar: '/a.png', sex: '1', userName: '林小雨' })
+    expect(engine.state.currentConversationID).toBe('C2Cu1001')
+    expect(nav.navigateTo).toHaveBeenCalledWith(CHAT_ROUTE)
+  })
+
+  it('keeps a member record\'s nickName and number fields as they are', () => {
+    expect(toConversationUser({ userId: 7, userCode: 'u7', avatar: null, sex: 0, nickName: 'n' })).toEqual({ userId: 7, userCode: 'u7', avatar: '', sex: 0, nickName: 'n' })
+  })
+
+  it('opens nothing for a record without a chat id', () => {
+    const engine = new MemoryChatEngine()
+    expect(openPrivateChat({ userId: '1001', userCode: '' }, engine)).toBe(false)
+    expect(getStorage('conversationUserInfo')).toBe('')
+    expect(engine.state.currentConversationID).toBe('')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('throttle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [300, 1],
+    [499, 1],
+    [500, 2],
+    [600, 2],
+  ])('two calls %i ms apart run %i time(s)', (gap, runs) => {
+    const fn = vi.fn()
+    const throttled = throttle(fn, 500)
+    throttled('a')
+    vi.advanceTimersByTime(gap)
+    throttled('b')
+    expect(fn).toHaveBeenCalledTimes(runs)
+    expect(fn).toHaveBeenNthCalledWith(1, 'a')
+  })
+})

@@ -1,0 +1,140 @@
+// What every page that opens a private chat shares: the stored peer, the membership
+// test, the contact gate in its forms, the opening sequence and the throttle of taps.
+// The gate only spares members a pointless trip into a chat: the backend and the chat
+// service decide who may write to whom, whatever the app lets through here.
+import { getChatEngine, type ChatEngine } from '@/VoxKit/engine'
+import { navigateTo } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+
+export const CHAT_ROUTE = '/VoxKit/components/VoxChat/index'
+export const VIP_CENTER_ROUTE = '/pages/mine/vip-center'
+export const PEER_STORAGE_KEY = 'conversationUserInfo'
+
+/** The chat peer kept under "conversationUserInfo": only what the chat screens read of it. */
+export interface ConversationUser {
+  userId: string | number
+  /** The peer's chat user id; the one-to-one conversation is "C2C" + userCode. */
+  userCode: string
+  avatar: string
+  /** 0 male, 1 female, as number or text. */
+  sex: string | number
+  /** Member records name the member here... */
+  nickName?: string
+  /** ...dating-video records here. */
+  userName?: string
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+
+/** The peer as stored: never another member's whole record, only the fields the chat needs. */
+export function toConversationUser(record: Record<string, unknown>): ConversationUser {
+  const peer: ConversationUser = {
+    userId: typeof record.userId === 'number' ? record.userId : text(record.userId),
+    userCode: text(record.userCode),
+    avatar: text(record.avatar),
+    sex: typeof record.sex === 'number' ? record.sex : text(record.sex),
+  }
+  if (typeof record.nickName === 'string') peer.nickName = record.nickName
+  if (typeof record.userName === 'string') peer.userName = record.userName
+  return peer
+}
+
+const PAID_LEVELS: readonly string[] = ['CY', 'XS', 'ZJ', 'ZS', 'QJ']
+
+/** True for the five paid level codes; "PT" and anything else is no membership. */
+export function isMember(level: unknown): boolean {
+  return typeof level === 'string' && PAID_LEVELS.includes(level)
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/
+
+/** A registration time in ms: "YYYY-MM-DD HH:mm:ss" on the device's clock, or a number of ms; null when unreadable. */
+export function parseCreateTime(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  if (/^\d{10,15}$/.test(value)) return Number(value)
+  const m = DATE_TIME.exec(value.trim())
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  // 2026-02-31 rolls over; such a text is not a time
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) return null
+  return date.getTime()
+}
+
+/** The first ten hours after registration. */
+export const NEW_ACCOUNT_MS = 36_000_000
+
+/** The account is at most ten hours old; an unreadable time counts as not new. */
+export function isNewAccount(createTime: unknown, now: number): boolean {
+  const created = parseCreateTime(createTime)
+  return created !== null && now <= created + NEW_ACCOUNT_MS
+}
+
+/** The signed-in member's fields the gate reads. */
+export interface GateViewer {
+  settledRole?: unknown
+  level?: unknown
+  createTime?: unknown
+}
+
+export type Clock = () => number
+
+/** "open": the chat may open; "vip": send the member to the VIP centre; "none": nothing happens. */
+export type GateAnswer = 'open' | 'vip' | 'none'
+
+/** The home heart and the search results: whatever the role, new accounts and paid levels pass. */
+export function homeGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer {
+  return isNewAccount(viewer.createTime, now()) || isMember(viewer.level) ? 'open' : 'vip'
+}
+
+/** The user pages: new accounts and married members pass, single members need a paid level. */
+export function userPageGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer {
+  if (isNewAccount(viewer.createTime, now())) return 'open'
+  const role = text(viewer.settledRole)
+  if (role === '1') return 'open'
+  if (role === '0') return isMember(viewer.level) ? 'open' : 'vip'
+  return 'none'
+}
+
+/**
+ * The message tab: as the user pages, but a member without a role yet counts as single,
+ * and a refused member is told so in place ("vip" here means that notice).
+ */
+export function messageTabGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer {
+  if (isNewAccount(viewer.createTime, now())) return 'open'
+  const role = viewer.settledRole === undefined || viewer.settledRole === null ? null : text(viewer.settledRole)
+  if (role === '1') return 'open'
+  if (role === '0' || role === '') return isMember(viewer.level) ? 'open' : 'vip'
+  return 'none'
+}
+
+/**
+ * Opens the chat with a member, in this order and without waiting: store the peer, make
+ * "C2C" + userCode the current conversation, open the chat page. A record without a chat
+ * id opens nothing (there is no conversation to open).
+ */
+export function openPrivateChat(record: Record<string, unknown>, engine: ChatEngine = getChatEngine()): boolean {
+  const peer = toConversationUser(record)
+  if (!peer.userCode) {
+    console.error('[utils/chat-opener] the peer has no chat id; no chat opens')
+    return false
+  }
+  setStorage(PEER_STORAGE_KEY, peer)
+  engine.setCurrentConversation('C2C' + peer.userCode).catch((e: unknown) => {
+    console.error('[utils/chat-opener] switching the conversation failed', e instanceof Error ? e.message : e)
+  })
+  void navigateTo(CHAT_ROUTE)
+  return true
+}
+
+/** Lets one call through per interval and drops the calls that come within it. */
+export function throttle<A extends unknown[]>(fn: (...args: A) => void, intervalMs: number, now: Clock = Date.now): (...args: A) => void {
+  let last = -Infinity
+  return (...args: A) => {
+    const t = now()
+    if (t - last < intervalMs) return
+    last = t
+    fn(...args)
+  }
+}

@@ -1,0 +1,63 @@
+// The wallet's requests to the order service and the user record.
+import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
+import type { UserInfo } from '@/stores/user'
+
+export const MSG_API_FAILED = '接口异常'
+
+/** The wallet account. `balance` is yuan as the backend sends it; convert with toFen. */
+export interface AccountInfo {
+  coin: number
+  balance: number | string
+  enabled: boolean
+  alipayOpenId?: string
+  wxOpenId?: string
+  alipayNickName?: string
+}
+
+export interface AccountBill {
+  tradeType: string
+  billFlag: number | string
+  tradeCoin?: number | string
+  tradeMoney?: number | string
+  payTime: string
+  lable?: string
+}
+
+/** 0 coin bills, 1 cash bills. */
+export type BillKind = 0 | 1
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+export const failureText = (res: { msg?: string }) => res.msg || MSG_API_FAILED
+
+export function queryAccount(): Promise<ApiResponse<AccountInfo>> {
+  return apiRequest<AccountInfo>({ url: bases.orderUrl + '/account/info' })
+}
+
+/** The scale comes in `msg`. */
+export function queryScale(): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/strategy/currency' })
+}
+
+export function queryUserInfo(): Promise<ApiResponse<UserInfo>> {
+  return apiRequest<UserInfo>({ url: bases.url + '/user/app/user/getInfo' })
+}
+
+/** Coins to cash; `coin` goes as typed. */
+export function coinExchange(coin: string, tradePwd: string): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/account/coin_exchange', method: 'POST', headers: FORM, data: { coin, tradePwd } })
+}
+
+/** Coins paid from the cash balance (a purchase or a cash-to-coins exchange); `amount` in yuan. */
+export function balancePay(amount: number, tradePwd: string): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/order/coin/balancePay', method: 'POST', data: { amount, tradePwd } })
+}
+
+export function queryBills(kind: BillKind, query: { pageNum: number; pageSize: number; billFlag: number | '' }): Promise<ApiPage<AccountBill>> {
+  const path = kind === 0 ? '/account/coin_bills' : '/account/balance_bills'
+  return apiPageRequest<AccountBill>({ url: bases.orderUrl + path, data: query })
+}
+
+export function updateTradePassword(body: { tradePassword: string; oldTradePassword?: string }): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.userUrl + '/user/updateAppUserTradePassword', method: 'POST', data: body })
+}
