@@ -15,6 +15,7 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -31,6 +32,7 @@ export const allRoutes: Route[] = [
   ...securityRoutes,
   ...commentRoutes,
   ...refRoutes,
+  ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
 ]
