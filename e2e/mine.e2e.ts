@@ -90,4 +90,20 @@ test.describe('the mine tab', () => {
     await expect(footer).toHaveAttribute('data-status', 'noMore')
     await expect(footer).toHaveText('没有更多了')
   })
+
+  test('my posts open by their address: two own posts, one deleted from its row menu', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, MEMBER)) })
+    await page.goto('/#/pages/mine/trends-list')
+    const posts = topPage(page)
+    await expect(posts).toHaveAttribute('data-route', 'pages/mine/trends-list')
+    const rows = posts.locator('[data-test=trend-row]')
+    await expect(rows).toHaveCount(2)
+    const first = await rows.first().locator('[data-test=trend-remark]').innerText()
+    await rows.first().getByRole('button', { name: '更多' }).click()
+    await rows.first().getByRole('button', { name: '删除动态' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    // The third own post moves up into the two shown.
+    await expect(rows).toHaveCount(2)
+    await expect(posts.locator('[data-test=trend-remark]', { hasText: first })).toHaveCount(0)
+  })
 })

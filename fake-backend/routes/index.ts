@@ -8,6 +8,7 @@ import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
 import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
+import { coinBuyRoutes } from './coin-buy.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
@@ -26,6 +27,7 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   ...authRoutes,
   ...walletRoutes,
+  ...coinBuyRoutes,
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,

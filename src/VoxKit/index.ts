@@ -1,6 +1,10 @@
-// The chat kit: the kit object and the engine port.
+// The chat kit: the kit object, the engine port, the send path and the kit's widgets.
 export { VoxChatKit, VoxChatKitServer } from './server'
 export { getChatEngine, createChatEngine, MemoryChatEngine, MemoryChatServer, ChatLoginError, ChatError } from './engine'
 export type * from './engine/types'
 export { sendMessages, sendTyping, sendTarget, sendMessageErrorCodeMap } from './utils/send'
 export type { InputItem } from './utils/send'
+export { Toast, TOAST_TYPE } from './components/common/Toast'
+export { getBoundingClientRect, getScrollInfo, instanceMapping } from './utils/geometry'
+export { t } from './locales'
+export { kitStore } from './store'

@@ -115,12 +115,31 @@ export interface DomRect {
   right: number
 }
 
+/** The first element matching `selector` inside `root` (a node, or a component's), once the frame is drawn. */
+async function findAfterFrame(selector: string, root?: ParentNode | { $el?: unknown } | null): Promise<Element | null> {
+  await new Promise<void>((r) => requestAnimationFrame(() => r()))
+  const scope = root && '$el' in root ? ((root.$el as Element | null)?.parentNode ?? document) : ((root as ParentNode | null) ?? document)
+  return scope.querySelector(selector)
+}
+
 /** On-screen rectangle of the first element matching `selector` inside `root` (default the document), or null. */
 export async function calcDom(selector: string, root?: ParentNode | { $el?: unknown } | null): Promise<DomRect | null> {
-  await new Promise<void>((r) => requestAnimationFrame(() => r()))
-  const scope = root && '$el' in root ? (root.$el as Element | null)?.parentNode ?? document : (root as ParentNode | null) ?? document
-  const el = scope.querySelector(selector)
+  const el = await findAfterFrame(selector, root)
   if (!el) return null
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
+}
+
+export interface ScrollInfo {
+  scrollTop: number
+  scrollLeft: number
+  scrollWidth: number
+  scrollHeight: number
+}
+
+/** Scroll state of the first element matching `selector` inside `root` (as calcDom), or null. */
+export async function calcScroll(selector: string, root?: ParentNode | { $el?: unknown } | null): Promise<ScrollInfo | null> {
+  const el = await findAfterFrame(selector, root)
+  if (!el) return null
+  return { scrollTop: el.scrollTop, scrollLeft: el.scrollLeft, scrollWidth: el.scrollWidth, scrollHeight: el.scrollHeight }
 }

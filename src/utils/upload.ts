@@ -133,15 +133,24 @@ export async function uploadImage(image: LocalImage): Promise<string | null> {
   return uploadFiles(image, ticket)
 }
 
+/** How a batch ended: every address in the order given, or which step failed. */
+export type BatchResult = { addresses: string[] } | { failed: 'ticket' | 'upload' }
+
 /**
  * Batch mode: one ticket for the images of one pick, all posts at once, distinct keys.
- * Gives every address in the order given, or null when anything failed.
+ * A refused ticket is reported by the ticket call; a failed post is left to the caller.
  */
-export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
-  if (!images.length) return []
+export async function uploadBatch(images: readonly LocalImage[]): Promise<BatchResult> {
+  if (!images.length) return { addresses: [] }
   const ticket = await getSignatureData()
-  if (!ticket) return null
+  if (!ticket) return { failed: 'ticket' }
   const taken = new Set<string>()
   const addresses = await Promise.all(images.map((image) => uploadFiles(image, ticket, taken)))
-  return addresses.every((a): a is string => a !== null) ? addresses : null
+  return addresses.every((a): a is string => a !== null) ? { addresses } : { failed: 'upload' }
+}
+
+/** Batch mode, giving every address in the order given, or null when anything failed. */
+export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
+  const result = await uploadBatch(images)
+  return 'addresses' in result ? result.addresses : null
 }

@@ -1,7 +1,28 @@
 // What a renderer shows of a message, and the call record behind a signalling message;
 // the same for every engine, as both keep our own message records.
 import { textToRuns } from '@/utils/emoji'
-import type { ChatEngineState, ChatMessage, MessageContent, MessageReply, SignalingInfo } from './types'
+import type { ChatConversation, ChatEngineState, ChatMessage, MessageContent, MessageReply, SignalingInfo } from './types'
+
+/** What a change of the current conversation resets. */
+export function conversationState(conversationID = '', conversation: ChatConversation | null = null): Partial<ChatEngineState> {
+  return {
+    currentConversationID: conversationID,
+    currentConversation: conversation,
+    messageList: [],
+    isCompleted: false,
+    quoteMessage: { message: null, type: 'quote' },
+    messageSource: null,
+    typing: false,
+  }
+}
+
+/** Puts a message into the open list: replaces the record with its ID, or appends it. */
+export function putMessage(state: ChatEngineState, message: ChatMessage): void {
+  if (message.conversationID !== state.currentConversationID) return
+  const list = state.messageList
+  const i = list.findIndex((m) => m.ID === message.ID)
+  state.messageList = i < 0 ? [...list, message] : list.map((m, k) => (k === i ? message : m))
+}
 
 /** The state of an engine nobody is logged into. */
 export function emptyChatState(): ChatEngineState {
@@ -81,6 +102,12 @@ export function messageReplyOf(message: ChatMessage): MessageReply | null {
   const r = reply as Record<string, unknown>
   if (typeof r.messageID !== 'string') return null
   return { messageID: r.messageID, messageSender: String(r.messageSender ?? ''), messageAbstract: String(r.messageAbstract ?? '') }
+}
+
+/** The cloudCustomData of a text that quotes this message. */
+export function replyCloudData(quote: ChatMessage): string {
+  const messageReply: MessageReply = { messageID: quote.ID, messageSender: quote.nick || quote.from, messageAbstract: messageAbstract(quote) }
+  return JSON.stringify({ messageReply })
 }
 
 /** One line summing up a message, as a quote or a conversation row shows it. */

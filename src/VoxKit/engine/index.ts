@@ -2,7 +2,7 @@
 import { settings } from '@/config/settings'
 import { controlHandle, createDemoServer } from './demo'
 import { MemoryChatEngine, MemoryChatServer } from './memory'
-import { createSdkChatEngine } from './sdk'
+import { createSdkChatEngine, type SdkModule } from './sdk'
 import type { ChatEngine } from './types'
 
 let engine: ChatEngine | null = null
@@ -17,7 +17,12 @@ function memoryEngine(): MemoryChatEngine {
 }
 
 export function createChatEngine(kind: string): ChatEngine {
-  if (kind === 'sdk') return createSdkChatEngine()
+  if (kind === 'sdk')
+    return createSdkChatEngine({
+      // The service's client is loaded only by a build that uses it.
+      loadSdk: () => import('@tencentcloud/chat').then((m): SdkModule => m.default),
+      loadUploadPlugin: () => import('tim-upload-plugin').then((m) => m.default),
+    })
   if (kind !== 'memory') console.error(`[VoxKit/engine] unknown chat engine "${kind}"; using the in-memory one`)
   return memoryEngine()
 }

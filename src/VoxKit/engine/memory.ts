@@ -2,24 +2,21 @@
 // one MemoryChatServer, so a send from A arrives at B; the server takes a clock, a page
 // size, upload steps, a recall limit, a flagging rule and failures to inject. It keeps
 // no signature.
-import { reactive } from 'vue'
-import { emptyChatState, messageAbstract, messageContent, messageSignaling } from './content'
+import { BaseChatEngine } from './base'
+import { conversationState, emptyChatState, replyCloudData } from './content'
 import {
   ChatError,
   chatNotLoggedIn,
   RECALL_TIME_LIMIT_CODE,
   type ChatConversation,
   type ChatEngine,
-  type ChatEngineState,
   type ChatLoginContext,
   type ChatLoginOptions,
   type ChatMessage,
   type ChatUserProfile,
-  type MessageContent,
   type MessagePayload,
   type MessageType,
   type SendTarget,
-  type SignalingInfo,
   type VoiceFile,
 } from './types'
 
@@ -266,18 +263,15 @@ export class MemoryChatServer {
   }
 }
 
-export class MemoryChatEngine implements ChatEngine {
-  readonly state: ChatEngineState = reactive(emptyChatState())
+export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
 
-  private readonly loginListeners = new Set<(context: ChatLoginContext) => void>()
   /** Stands for the service client instance handed to the UI engine. */
   private readonly client = { engine: 'memory' as const }
   private unsubscribe: (() => void) | null = null
-  private loadingOlder: Promise<void> | null = null
-  /** Bumped whenever the current conversation or the login changes, to drop stale answers. */
-  private turn = 0
 
-  constructor(readonly server: MemoryChatServer = new MemoryChatServer()) {}
+  constructor(readonly server: MemoryChatServer = new MemoryChatServer()) {
+    super()
+  }
 
   async login(options: ChatLoginOptions): Promise<void> {
     // Like the service: no login without a user id and a signature.
@@ -292,13 +286,7 @@ export class MemoryChatEngine implements ChatEngine {
     this.unsubscribe = this.server.subscribe(options.userID, (event) => this.onServer(event))
     this.state.conversationList = this.server.conversations(options.userID)
     const context: ChatLoginContext = { chat: this.client, SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
-    for (const listener of [...this.loginListeners]) {
-      try {
-        listener(context)
-      } catch (e) {
-        console.error('[VoxKit/engine/memory] login listener failed', e)
-      }
-    }
+    this.announceLogin(context)
   }
 
   async logout(): Promise<void> {
@@ -313,29 +301,11 @@ export class MemoryChatEngine implements ChatEngine {
     Object.assign(this.state, emptyChatState())
   }
 
-  onLoginSuccess(listener: (context: ChatLoginContext) => void): () => void {
-    this.loginListeners.add(listener)
-    return () => this.loginListeners.delete(listener)
-  }
-
-  async loginUiEngine(context: ChatLoginContext): Promise<void> {
-    if (!this.state.loggedIn || context.userID !== this.state.userID) throw new ChatLoginError('the UI engine follows a logged-in client only')
-    this.state.uiReady = true
-  }
-
   async setCurrentConversation(conversationID: string): Promise<void> {
     const turn = ++this.turn
     this.loadingOlder = null
-    this.state.currentConversationID = conversationID
-    this.state.messageList = []
-    this.state.isCompleted = false
-    this.state.quoteMessage = { message: null, type: 'quote' }
-    this.state.messageSource = null
-    this.state.typing = false
-    if (!this.state.loggedIn || !conversationID) {
-      this.state.currentConversation = null
-      return
-    }
+    Object.assign(this.state, conversationState(conversationID))
+    if (!this.state.loggedIn || !conversationID) return
     const userID = this.state.userID
     this.state.currentConversation = this.findConversation(conversationID) ?? this.server.conversation(userID, conversationID)
     await defer(this.server.stepMs)
@@ -346,20 +316,6 @@ export class MemoryChatEngine implements ChatEngine {
     this.state.messageList = page.messages
     this.state.isCompleted = page.isCompleted
     void this.markRead(conversationID)
-  }
-
-  async clearCurrentConversation(): Promise<void> {
-    this.turn++
-    this.loadingOlder = null
-    Object.assign(this.state, {
-      currentConversationID: '',
-      currentConversation: null,
-      messageList: [],
-      isCompleted: false,
-      quoteMessage: { message: null, type: 'quote' },
-      messageSource: null,
-      typing: false,
-    })
   }
 
   loadOlder(): Promise<void> {
@@ -387,9 +343,7 @@ export class MemoryChatEngine implements ChatEngine {
 
   sendText(target: SendTarget, payload: { text: string; atUserList?: readonly string[] }): Promise<ChatMessage> {
     const quote = this.state.quoteMessage.message
-    const cloudCustomData = quote
-      ? JSON.stringify({ messageReply: { messageID: quote.ID, messageSender: quote.nick || quote.from, messageAbstract: messageAbstract(quote) } })
-      : ''
+    const cloudCustomData = quote ? replyCloudData(quote) : ''
     if (this.state.loggedIn && quote) this.setQuote(null)
     const body: MessagePayload = payload.atUserList?.length ? { text: payload.text, atUserList: [...payload.atUserList] } : { text: payload.text }
     return this.send(target, 'text', body, cloudCustomData)
@@ -493,14 +447,6 @@ export class MemoryChatEngine implements ChatEngine {
     this.refreshConversations()
   }
 
-  setQuote(message: ChatMessage | null): void {
-    this.state.quoteMessage = { message, type: 'quote' }
-  }
-
-  setMessageSource(message: ChatMessage | null): void {
-    this.state.messageSource = message
-  }
-
   async forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void> {
     if (!this.state.loggedIn) throw chatNotLoggedIn()
     await defer(this.server.stepMs)
@@ -513,38 +459,14 @@ export class MemoryChatEngine implements ChatEngine {
     }
   }
 
-  setTyping(typing: boolean): void {
-    this.state.typing = typing
-  }
-
-  setMessageRead(enabled: boolean): void {
-    this.state.messageReadEnabled = enabled
-  }
-
   async markRead(conversationID: string): Promise<void> {
     if (!this.state.loggedIn) return
     this.server.markRead(this.state.userID, conversationID)
     this.state.conversationList = this.state.conversationList.map((c) => (c.conversationID === conversationID && c.unreadCount ? { ...c, unreadCount: 0 } : c))
   }
 
-  content(message: ChatMessage): MessageContent {
-    return messageContent(message)
-  }
-
-  signaling(message: ChatMessage): SignalingInfo | null {
-    return messageSignaling(message)
-  }
-
   private findConversation(conversationID: string): ChatConversation | undefined {
     return this.state.conversationList.find((c) => c.conversationID === conversationID)
-  }
-
-  /** Puts a message into the open list: replaces the record with its ID, or appends it. */
-  private put(message: ChatMessage): void {
-    if (message.conversationID !== this.state.currentConversationID) return
-    const list = this.state.messageList
-    const i = list.findIndex((m) => m.ID === message.ID)
-    this.state.messageList = i < 0 ? [...list, message] : list.map((m, k) => (k === i ? message : m))
   }
 
   private onServer(event: ServerEvent): void {

@@ -21,15 +21,16 @@ const { default: MinePage } = await import('./index.vue')
 
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) })
-const STUBS = ['pages/mine/visitor', 'pages/mine/asset', 'pages/mine/work-manage', 'pages/mine/gift-manage', 'pages/mine/setting', 'pages/mine/vip-center', 'pages/mine/follow']
+const STUBS = ['pages/mine/service-content', 'pages/mine/setup/index', 'pages/mine/visitor', 'pages/mine/asset', 'pages/mine/work-manage', 'pages/mine/gift-manage', 'pages/mine/setting', 'pages/mine/vip-center', 'pages/mine/follow']
 
 let server: FakeServer
 
 async function open(userId: number) {
   server.login(userId)
-  await mountStack({ 'pages/mine/index': MinePage, ...Object.fromEntries(STUBS.map((r) => [r, stub(r)])) })
+  const wrapper = await mountStack({ 'pages/mine/index': MinePage, ...Object.fromEntries(STUBS.map((r) => [r, stub(r)])) })
   await switchTab('/pages/mine/index')
   await flushPromises()
+  return wrapper
 }
 
 const page = () => topPageElement()!
@@ -120,6 +121,25 @@ describe('the mine tab', () => {
   })
 
   it.each([
+    ['客服', 'pages/mine/service-content'],
+    ['设置', 'pages/mine/setup/index'],
+  ])('the %s icon opens %s', async (label, route) => {
+    await open(1002)
+    await click(page().querySelector<HTMLElement>(`[aria-label=${label}]`)!)
+    expect(routes()).toEqual(['pages/mine/index', route])
+  })
+
+  it('the avatar opens its preview; a long press offers three entries that do nothing', async () => {
+    await open(1002)
+    await click(page().querySelector<HTMLElement>('[data-test=avatar]')!)
+    const [options] = ui.previewImage.mock.calls.at(-1) as unknown as [{ urls: string[]; onLongPress: () => void }]
+    expect(options.urls).toEqual(['/static/images/demo/avatar-m.svg'])
+    options.onLongPress()
+    expect(ui.showActionSheet).toHaveBeenCalledWith({ itemList: ['发送给朋友', '保存图片', '收藏'] })
+    expect(routes()).toEqual(['pages/mine/index'])
+  })
+
+  it.each([
     [true, '复制成功'],
     [false, '复制失败'],
   ])('the ID copies the number (clipboard took it: %s)', async (ok, message) => {
@@ -145,6 +165,20 @@ describe('the mine tab', () => {
     expect(visible(card)).toBe(true)
     await click(card.querySelector<HTMLElement>('.ask-card__close')!)
     expect(visible(card)).toBe(false)
+  })
+})
+
+describe('the sign-in reward', () => {
+  it('opens after a sign-in; "查看" closes it and opens the wallet', async () => {
+    const wrapper = await open(1002)
+    await (wrapper.findComponent(MinePage).vm as unknown as { signIn: () => Promise<void> }).signIn()
+    await flushPromises()
+    const reward = notice('签到成功')
+    expect(visible(reward)).toBe(true)
+    expect(reward.textContent).toContain('恭喜你，奖励10Mirel币')
+    await click(button(reward, '查看'))
+    expect(visible(reward)).toBe(false)
+    expect(routes()).toEqual(['pages/mine/index', 'pages/mine/asset'])
   })
 })
 

@@ -5,6 +5,7 @@ import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
+import { followOrUnFollow } from '@/utils/follow'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
 
 export type WorksKind = 'dating' | 'short'
@@ -103,7 +104,7 @@ export function createUserActions(options: { state: UserPageState; viewer: () =>
     if (!userId) return
     busy.follow = true
     try {
-      const res = await apiRequest({ url: `${bases.notifyUrl2}/userFollow/followOrUnFollow`, method: 'POST', data: { followUserId: header.userId } })
+      const res = await followOrUnFollow(userId)
       if (res.code !== 200) return
       showToast({ title: res.msg, icon: 'none', duration: 2000 })
       const following = !flag(header.isFollow)

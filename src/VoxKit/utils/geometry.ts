@@ -1,0 +1,40 @@
+// Element geometry inside a registered kit component. A query that finds nothing gives
+// up after 500 ms, so a jump never waits long for a row that is not on the screen.
+import { calcDom, calcScroll, type DomRect, type ScrollInfo } from '@/platform/device'
+
+type Root = ParentNode | { $el?: unknown }
+
+/** Instance name → mounted component (or element) the queries run inside. */
+export const instanceMapping = new Map<string, Root>()
+
+export const GEOMETRY_TIMEOUT_MS = 500
+
+function query<T>(what: string, selector: unknown, instanceName: string | undefined, measure: (selector: string, root?: Root) => Promise<T | null>): Promise<T & { id: string }> {
+  if (typeof selector !== 'string' || !selector) return Promise.reject(new TypeError(`${what} needs a selector, got ${selector === null ? 'null' : typeof selector}`))
+  if (!instanceName) return Promise.reject(new Error(`${what} needs an instance name`))
+  return new Promise((resolve, reject) => {
+    let settled = false
+    const timer = setTimeout(() => {
+      if (settled) return
+      settled = true
+      reject(new Error(`${what}: time-out waiting for ${selector}`))
+    }, GEOMETRY_TIMEOUT_MS)
+    measure(selector, instanceMapping.get(instanceName)).then(
+      (answer) => {
+        if (!answer || settled) return
+        settled = true
+        clearTimeout(timer)
+        resolve({ id: selector.replace(/^#/, ''), ...answer })
+      },
+      () => undefined,
+    )
+  })
+}
+
+export function getBoundingClientRect(selector: string, instanceName?: string): Promise<DomRect & { id: string }> {
+  return query('getBoundingClientRect', selector, instanceName, calcDom)
+}
+
+export function getScrollInfo(selector: string, instanceName?: string): Promise<ScrollInfo & { id: string }> {
+  return query('getScrollInfo', selector, instanceName, calcScroll)
+}
