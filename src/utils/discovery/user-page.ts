@@ -1,6 +1,7 @@
 // The user detail pages apart from the view: the five loads, the follow toggle, the
 // private-chat button behind the user-page gate and where a tapped work opens.
 // One follow and one contact request at a time: a tap while one is under way does nothing.
+import { checkedId } from '@/utils/ids'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -22,8 +23,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** Only digits go into a request path; anything else is no member. */
 export function checkedUserId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : ''
-  return /^\d{1,20}$/.test(text) ? text : null
+  return checkedId(value)
 }
 
 /** Flags arrive as booleans, 1 / 0 or their text forms. */
