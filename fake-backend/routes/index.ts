@@ -17,6 +17,7 @@ import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
 import { searchRoutes } from './search.ts'
+import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -34,6 +35,7 @@ export const allRoutes: Route[] = [
   ...securityRoutes,
   ...commentRoutes,
   ...refRoutes,
+  ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
   ...searchRoutes,

@@ -1,14 +1,17 @@
-// Provinces and cities of mainland China with their administrative-division codes, for the
-// work-area picker and the profile's region editor. Province order is the code order; a
-// municipality has itself as its one city.
-export interface AreaCity {
+// Provinces, cities and some districts of mainland China with their administrative-division
+// codes, for the work-area picker and the region pickers of the profile. Province order is
+// the code order; a municipality has itself as its one city; a city may have no districts
+// (its `datas` is empty).
+export interface AreaDistrict {
   readonly code: string
   readonly name: string
 }
 
-export interface AreaProvince {
-  readonly code: string
-  readonly name: string
+export interface AreaCity extends AreaDistrict {
+  readonly datas: readonly AreaDistrict[]
+}
+
+export interface AreaProvince extends AreaDistrict {
   readonly datas: readonly AreaCity[]
 }
 
@@ -47,20 +50,53 @@ const TABLE = `
 650000 新疆维吾尔自治区: 650100 乌鲁木齐市, 650200 克拉玛依市, 650400 吐鲁番市, 650500 哈密市, 652300 昌吉回族自治州, 652700 博尔塔拉蒙古自治州, 652800 巴音郭楞蒙古自治州, 652900 阿克苏地区, 653000 克孜勒苏柯尔克孜自治州, 653100 喀什地区, 653200 和田地区, 654000 伊犁哈萨克自治州, 654200 塔城地区, 654300 阿勒泰地区, 659001 石河子市
 `
 
-function parse(table: string): AreaProvince[] {
+
+// One city a line: "city code: code name, code name, ...".
+const DISTRICTS = `
+110100: 110101 东城区, 110102 西城区, 110105 朝阳区, 110108 海淀区
+310100: 310101 黄浦区, 310104 徐汇区, 310115 浦东新区, 310112 闵行区
+330100: 330102 上城区, 330106 西湖区, 330108 滨江区, 330110 余杭区
+330200: 330203 海曙区, 330212 鄞州区
+330300: 330302 鹿城区, 330304 瓯海区
+320100: 320102 玄武区, 320104 秦淮区, 320106 鼓楼区
+320500: 320508 姑苏区, 320505 虎丘区, 320506 吴中区
+320200: 320213 梁溪区, 320214 新吴区
+440100: 440103 荔湾区, 440104 越秀区, 440106 天河区, 440105 海珠区
+440300: 440303 罗湖区, 440304 福田区, 440305 南山区
+510100: 510104 锦江区, 510105 青羊区, 510107 武侯区
+510700: 510703 涪城区, 510704 游仙区
+420100: 420102 江岸区, 420106 武昌区, 420111 洪山区
+420500: 420502 西陵区, 420503 伍家岗区
+460100: 460105 秀英区, 460106 龙华区
+620100: 620102 城关区, 620103 七里河区
+`
+
+const pairs = (text: string): AreaDistrict[] =>
+  text.split(', ').map((entry) => {
+    const [code, name] = entry.split(' ')
+    return Object.freeze({ code, name })
+  })
+
+function parse(table: string, districtTable: string): AreaProvince[] {
+  const districts = new Map(
+    districtTable
+      .trim()
+      .split('\n')
+      .map((line) => {
+        const [city, list] = line.split(': ')
+        return [city, pairs(list)] as const
+      }),
+  )
   return table
     .trim()
     .split('\n')
     .map((line) => {
       const [head, cities] = line.split(': ')
       const [code, name] = head.split(' ')
-      const datas = cities.split(', ').map((c) => {
-        const [cityCode, cityName] = c.split(' ')
-        return Object.freeze({ code: cityCode, name: cityName })
-      })
+      const datas = pairs(cities).map((c) => Object.freeze({ ...c, datas: Object.freeze(districts.get(c.code) ?? []) }))
       return Object.freeze({ code, name, datas: Object.freeze(datas) })
     })
 }
 
-/** The provinces in display order, each with its cities in display order. */
-export const area: readonly AreaProvince[] = Object.freeze(parse(TABLE))
+/** The provinces in display order, each with its cities (and their districts) in display order. */
+export const area: readonly AreaProvince[] = Object.freeze(parse(TABLE, DISTRICTS))
