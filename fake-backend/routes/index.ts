@@ -17,6 +17,7 @@ import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
 import { searchRoutes } from './search.ts'
+import { noticeRoutes } from './notices.ts'
 import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
@@ -39,4 +40,5 @@ export const allRoutes: Route[] = [
   ...memberRoutes,
   ...dictRoutes,
   ...searchRoutes,
+  ...noticeRoutes,
 ]
