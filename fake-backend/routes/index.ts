@@ -16,6 +16,7 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { searchRoutes } from './search.ts'
 import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
@@ -37,4 +38,5 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
+  ...searchRoutes,
 ]

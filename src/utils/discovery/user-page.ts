@@ -6,6 +6,7 @@ import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
+import { addRef } from './refs'
 import { followOrUnFollow } from '@/utils/follow'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
 
@@ -124,11 +125,7 @@ export function createUserActions(options: { state: UserPageState; viewer: () =>
     const viewer = options.viewer()
     busy.contact = true
     try {
-      const res = await apiRequest({
-        url: `${bases.notifyUrl2}/ref/addRef`,
-        method: 'POST',
-        data: { userId: viewer.userId, refUserId: header.userId, isLike: 2, state: 1, delFlag: 0, createBy: 1 },
-      })
+      const res = await addRef(viewer.userId, header.userId)
       if (res.code === 200) emit('refresher-message')
     } catch {
       return
