@@ -18,6 +18,7 @@ import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
 import { searchRoutes } from './search.ts'
 import { profileRoutes } from './profile.ts'
+import { reportRoutes } from './reports.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -39,4 +40,5 @@ export const allRoutes: Route[] = [
   ...memberRoutes,
   ...dictRoutes,
   ...searchRoutes,
+  ...reportRoutes,
 ]
