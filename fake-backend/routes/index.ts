@@ -17,6 +17,8 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { searchRoutes } from './search.ts'
+import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -35,6 +37,8 @@ export const allRoutes: Route[] = [
   ...securityRoutes,
   ...commentRoutes,
   ...refRoutes,
+  ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
+  ...searchRoutes,
 ]
