@@ -112,7 +112,44 @@ function sexIcons(): void {
   ])
 }
 
+/** The slider handle, the picker's add mark and the result card's pictures. */
+function searchPictures(): void {
+  save('index/ic-slide.png', 96, 96, [
+    { shape: circle(48, 50, 40), paint: solid([0, 0, 0, 35]) },
+    { shape: circle(48, 48, 40), paint: solid(WHITE) },
+    { shape: circle(48, 48, 18), paint: diagonal(GOLD, PINK, 96, 96) },
+  ])
+  save('index/ic-add.png', 64, 64, [
+    { shape: ring(32, 32, 27, 4), paint: solid(PINK) },
+    { shape: union(roundRect(30, 18, 34, 46, 2), roundRect(18, 30, 46, 34, 2)), paint: solid(PINK) },
+  ])
+  const w = 686
+  const h = 240
+  save('message/head-bj.png', w, h, [{ shape: circle(620, 20, 140), paint: solid([255, 214, 230, 90]) }, { shape: circle(40, 220, 90), paint: solid([236, 226, 255, 90]) }], (x, y) =>
+    mix(mix([255, 240, 246, 255], [246, 240, 255, 255], x / w), WHITE, y / h),
+  )
+  save('search/ic-wc.png', 48, 48, [
+    { shape: circle(24, 24, 21), paint: solid([43, 182, 115, 255]) },
+    { shape: union(segment(14, 25, 21, 32, 5), segment(21, 32, 34, 17, 5)), paint: solid(WHITE) },
+  ])
+  save('search/ic-yh.png', 48, 48, [{ shape: union(circle(14, 26, 9), circle(34, 26, 9), polygon([[6, 28], [18, 12], [22, 14], [14, 30]]), polygon([[26, 28], [38, 12], [42, 14], [34, 30]])), paint: solid([243, 100, 148, 200]) }])
+  const bubble = union(roundRect(8, 10, 56, 44, 12), polygon([[16, 40], [14, 54], [30, 42]]))
+  save('search/ic-chat.png', 64, 64, [
+    { shape: bubble, paint: solid(WHITE) },
+    { shape: union(circle(22, 27, 3.5), circle(32, 27, 3.5), circle(42, 27, 3.5)), paint: solid(PINK) },
+  ])
+  // A waving hand: palm and four fingers.
+  const hand = union(roundRect(18, 28, 46, 56, 12), roundRect(18, 10, 25, 34, 3.5), roundRect(26, 6, 33, 32, 3.5), roundRect(34, 8, 41, 32, 3.5), roundRect(42, 14, 49, 34, 3.5), segment(20, 40, 8, 30, 7))
+  save('search/ic-hi.png', 64, 64, [{ shape: hand, paint: solid(WHITE) }])
+  save('search/ic-zh-a.png', 48, 48, [{ shape: minus(circle(24, 24, 18), circle(24, 24, 12)), paint: solid(WHITE) }, { shape: heartShape(24, 25, 7), paint: solid(WHITE) }])
+  save('search/ic-zh.png', 48, 48, [
+    { shape: circle(24, 24, 18), paint: solid([255, 255, 255, 200]) },
+    { shape: union(segment(15, 25, 21, 31, 4), segment(21, 31, 33, 18, 4)), paint: solid([151, 149, 153, 255]) },
+  ])
+}
+
 banner()
+searchPictures()
 publishButton()
 levelBadges()
 marks()

@@ -8,6 +8,7 @@ import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
 import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
+import { coinBuyRoutes } from './coin-buy.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
@@ -15,6 +16,8 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { searchRoutes } from './search.ts'
+import { profileRoutes } from './profile.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -25,12 +28,15 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   ...authRoutes,
   ...walletRoutes,
+  ...coinBuyRoutes,
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
   ...securityRoutes,
   ...commentRoutes,
   ...refRoutes,
+  ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
+  ...searchRoutes,
 ]
