@@ -9,6 +9,7 @@ import { authRoutes } from './auth.ts'
 import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
 import { coinBuyRoutes } from './coin-buy.ts'
+import { membershipRoutes } from './membership.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
@@ -30,6 +31,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   ...walletRoutes,
   ...coinBuyRoutes,
+  ...membershipRoutes,
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
