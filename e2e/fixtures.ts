@@ -57,7 +57,7 @@ export const CHAT_ROUTE = 'VoxKit/components/VoxChat/index'
  * Counts the times the app asks for the chat page: it opens on top, or (while that page is
  * not built) the page stack logs that it is not there yet.
  */
-export function watchChatRequests(page: Page): { count: () => Promise<number>; leave: () => Promise<void> } {
+export function watchChatRequests(page: Page): { count: () => Promise<number>; leave: (whileOpen?: () => Promise<void>) => Promise<void> } {
   let logged = 0
   let opened = 0
   page.on('console', (m) => {
@@ -66,9 +66,10 @@ export function watchChatRequests(page: Page): { count: () => Promise<number>; l
   const onTop = async () => (await topPage(page).getAttribute('data-route')) === CHAT_ROUTE
   return {
     count: async () => logged + opened + ((await onTop()) ? 1 : 0),
-    /** Back from the chat page when it opened, so the next request counts anew. */
-    leave: async () => {
+    /** Back from the chat page when it opened (after `whileOpen`), so the next request counts anew. */
+    leave: async (whileOpen?: () => Promise<void>) => {
       if (!(await onTop())) return
+      await whileOpen?.()
       opened++
       await page.goBack()
       await expect(topPage(page)).not.toHaveAttribute('data-route', CHAT_ROUTE)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backendState, currentConversation, expect, readStorage, seedStorage, signedIn, test, topPage, watchChatRequests } from './fixtures'
+import { backendState, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // The 交友 tab of a single member with a paid level (周晓, "ZJ"): the road of a heart and
 // the way from a card's avatar to that member's page.
@@ -19,10 +19,14 @@ async function openHome(page: Page): Promise<void> {
 
 const hearts = async (page: Page) => ((await backendState(page)).log as { method: string; path: string }[]).filter((r) => r.path === '/qrvn-notify/ref/likeOrUnLike')
 
+const currentConversation = (page: Page) => page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)
 
 test.describe('the 交友 tab', () => {
   test('the road of a heart: a card plays its video, 心动 sends one heart and asks for the chat with that author', async ({ page }) => {
-    const chat = watchChatRequests(page)
+    const asked: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('VoxKit/components/VoxChat/index')) asked.push(m.text())
+    })
     await openHome(page)
     const card = topPage(page).locator('.waterfall__card').first()
     const author = (await card.locator('.card__name').textContent())!.trim()
@@ -35,17 +39,16 @@ test.describe('the 交友 tab', () => {
     const heart = topPage(page).getByRole('button', { name: '心动' }).first()
     await heart.click()
     await expect.poll(async () => (await hearts(page)).length).toBe(1)
-    await expect.poll(chat.count).toBe(1)
+    await expect.poll(() => asked.length).toBe(1)
     const peer = (await readStorage(page, 'conversationUserInfo')) as Record<string, unknown>
     expect(Object.keys(peer).sort()).toEqual(['avatar', 'sex', 'userCode', 'userId', 'userName'])
     expect(peer.userName).toBe(author)
     expect(await currentConversation(page)).toBe('C2C' + String(peer.userCode))
 
     // Hearted already: no second request, the chat is asked for again (past the 500 ms throttle).
-    await chat.leave()
     await page.clock.fastForward(600)
     await heart.click()
-    await expect.poll(chat.count).toBe(2)
+    await expect.poll(() => asked.length).toBe(2)
     expect(await hearts(page)).toHaveLength(1)
   })
 
