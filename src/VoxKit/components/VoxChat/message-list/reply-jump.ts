@@ -4,7 +4,7 @@
 import type { ChatMessage } from '../../../engine/types'
 
 export const SCROLL_VIEW = '#messageScrollList'
-export const rowSelector = (id: string) => '#vox-' + id
+export const rowSelector = (id: string) => '#' + CSS.escape('vox-' + id)
 
 export interface ReplyJumpPorts {
   /** The store's messages of the current conversation. */
