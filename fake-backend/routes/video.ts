@@ -2,7 +2,7 @@
 // report, likes, collects, not-interested marks and follows (hearts: ./refs.ts). The feeds show the
 // members' published videos (./media.ts) and demo videos of their own that play the demo clips.
 import { addSeeder, startSession, type FakeState, type Member } from '../state.ts'
-import { fail, ok, page, paged, type Ctx, type Route } from '../types.ts'
+import { fail, ok, page, type Ctx, type Route } from '../types.ts'
 import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
 import { likes } from './refs.ts'
 
