@@ -19,7 +19,7 @@ const origins = (urls: readonly string[]): string[] => [...new Set(urls.map(orig
 
 /** The hosts of the documents (and the bucket that keeps PDF documents). */
 export function documentOrigins(): string[] {
-  return origins([...Object.values(settings.docs), settings.ossBucketUrl])
+  return origins([...Object.values(settings.docs), ...Object.values(settings.setupDocs), settings.ossBucketUrl])
 }
 
 /** Every origin the web view frames: the document hosts, the bucket and the customer-service host. */
