@@ -33,6 +33,13 @@ const CONTENT: Record<string, string[]> = {
   user_animal_sign: labels('鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'),
   marriage_history: labels('无婚史', '有婚史'),
   annual_income: labels('5万以下', '5-10万', '10-20万', '20-50万', '50万以上'),
+  // The reasons of a report and their sub-types.
+  report_user_type_srmm: labels('言语辱骂', '骚扰信息', '恶意威胁'),
+  report_user_type_ljgg: labels('广告推销', '引流加群', '虚假中奖'),
+  report_user_type_szsk: labels('涉政言论', '涉恐内容'),
+  report_user_type_qzpq: labels('索要钱财', '虚假投资', '冒充身份'),
+  report_user_type_yxxqty: labels('照片不符', '资料虚假', '态度恶劣'),
+  report_user_type_qt: labels('未成年人', '其他问题'),
 }
 
 /** Heights and weights are numbers (cm, kg): label and value are the number. */
