@@ -332,7 +332,10 @@ export class MemoryRelations implements ChatRelations {
       Object.assign(this.state, { ...emptyRelationState(), netState: this.state.netState })
       return
     }
-    Object.assign(this.state, this.server.relations.view(this.engineState.userID))
+    // Only lists whose content changed are replaced, so watchers hear real changes.
+    const next = this.server.relations.view(this.engineState.userID) as Record<string, unknown>
+    const state = this.state as unknown as Record<string, unknown>
+    for (const [key, value] of Object.entries(next)) if (JSON.stringify(state[key]) !== JSON.stringify(value)) state[key] = value
   }
 
   private async run<T>(op: RelationOp, work: (me: string) => T): Promise<T> {
