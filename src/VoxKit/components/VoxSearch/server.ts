@@ -56,3 +56,13 @@ export class VoxSearchServer extends KitService {
     return extensionID === EXTENSION.INPUT_MORE ? [] : undefined
   }
 }
+
+/** A lookup through the search service as a list; a refused or unknown id is an empty list. */
+export async function searchList<T>(method: string, params: Record<string, unknown>): Promise<T[]> {
+  try {
+    const found = (await VoxCore.callService(KIT_SERVICE.SEARCH, method, params)) as T | T[] | undefined
+    return found === undefined ? [] : Array.isArray(found) ? found : [found]
+  } catch {
+    return []
+  }
+}
