@@ -62,4 +62,18 @@ test.describe('the topics area', () => {
     await expect.poll(() => asked.length).toBe(1)
     expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1001', userCode: 'u1001' })
   })
+
+  test('the topic square lists the topics and opens the "&=#%?" topic with its values whole', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, MEMBER)) })
+    await page.goto('/#/pages/topic/index')
+    await topPage(page).locator('[data-test=to-square]').click()
+    const square = topPage(page)
+    await expect(square).toHaveAttribute('data-route', 'pages/topic/topicSquare')
+    await expect(square.locator('[data-test=square-topic]')).toHaveCount(10)
+    await square.locator('[data-test=square-topic]', { hasText: 'A&B=#1%?' }).click()
+    const topic = topPage(page)
+    await expect(topic).toHaveAttribute('data-route', 'pages/topic/topicSquareDetail')
+    await expect(topic.locator('[data-test=topic-title]')).toHaveText('A&B=#1%?')
+    await expect(topic.locator('[data-test=topic-remark]')).toHaveText('符号也能当话题：&=#%? 原样显示')
+  })
 })

@@ -251,7 +251,7 @@ function topicList(ctx: Ctx) {
 }
 
 /** Only objects of the stand-in bucket may be a trend's pictures. */
-function isStoredPicture(state: FakeState, address: unknown): boolean {
+export function isStoredPicture(state: FakeState, address: unknown): boolean {
   if (typeof address !== 'string') return false
   let url: URL
   try {

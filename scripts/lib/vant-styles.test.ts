@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { componentDir, ICON_SHEET, iconSheet, styleImports } from './vant-styles'
+import { componentDir, ICON_SHEET, iconSheet, styleImports, takesStyles } from './vant-styles'
 
 describe('per-component control styles', () => {
   it.each([
@@ -27,6 +27,17 @@ describe('per-component control styles', () => {
     expect(sheets).toContain('toast/index.css')
     expect(sheets.some((s) => s.startsWith('field/'))).toBe(false)
     expect(styleImports(`import { ref } from 'vue'`)).toEqual([])
+  })
+
+  it.each([
+    ['/app/src/pages/a.vue', true],
+    ['/app/src/platform/ui.ts', true],
+    ['/app/src/components/custom-wrap/index.vue?vue&type=script&setup=true&lang.ts', true],
+    ['/app/src/components/custom-wrap/index.vue?vue&type=style&index=0&scoped=e46ed302&lang.css', false],
+    ['/app/node_modules/vant/es/popup/Popup.mjs', false],
+    ['/app/src/a.css', false],
+  ])('%s takes styles: %s', (id, expected) => {
+    expect(takesStyles(id)).toBe(expected)
   })
 
   it('takes the icon font out of its sheet into a file, without the outside address', () => {

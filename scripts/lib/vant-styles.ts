@@ -73,6 +73,18 @@ export function styleImports(code: string): string[] {
   return [...sheets]
 }
 
+/**
+ * Whether a module's imports from 'vant' bring their sheets: app sources, and the script
+ * part of a single-file component, which a build compiles as a module of its own
+ * ("index.vue?vue&type=script&setup=true&lang.ts").
+ */
+export function takesStyles(id: string): boolean {
+  if (id.includes('/node_modules/')) return false
+  const [file, query] = id.split('?')
+  if (!/\.(vue|ts|js)$/.test(file)) return false
+  return query === undefined || (file.endsWith('.vue') && /(^|&)type=script(&|$)/.test(query))
+}
+
 export function vantStyles(): Plugin[] {
   const font: Plugin = {
     name: 'qv-vant-icon-font',
@@ -85,7 +97,7 @@ export function vantStyles(): Plugin[] {
     name: 'qv-vant-styles',
     enforce: 'post',
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.includes('?') || !/\.(vue|ts|js)$/.test(id)) return null
+      if (!takesStyles(id)) return null
       const sheets = styleImports(code)
       if (sheets.length === 0) return null
       // On the first line, so that the lines of the module keep their numbers.

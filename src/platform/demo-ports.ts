@@ -3,7 +3,7 @@
 // backend what the member chose and answers it, so a whole purchase can be walked.
 import { settings } from '@/config/settings'
 import { request } from './http'
-import { registerPort, type PayCall, type PayOutcome, type Ports } from './native'
+import { registerPort, type FaceResult, type PayCall, type PayOutcome, type Ports } from './native'
 import { getStorage } from './storage'
 import { showActionSheet } from './ui'
 
@@ -39,6 +39,19 @@ export const demoPayment: Ports['payment'] = {
   },
 }
 
+/** Passes with 1000 or fails with 2006, as the member chooses; a dismissed sheet is an interruption (1003). */
+export const demoFaceVerify: Ports['faceVerify'] = {
+  getMetaInfo: async () => JSON.stringify({ device: 'demo', version: 1 }),
+  async verify(certifyId): Promise<FaceResult> {
+    const choice = await showActionSheet({ itemList: ['通过', '失败'], cancelText: '取消', description: '演示人脸认证' })
+    if (choice < 0) return { code: 1003 }
+    const passed = choice === 0
+    const told = await tellFakeBackend('/__demo/face', { certifyId, passed })
+    return { code: passed && told ? 1000 : 2006 }
+  },
+}
+
 export function registerDemoPorts(): void {
   registerPort('payment', demoPayment)
+  registerPort('faceVerify', demoFaceVerify)
 }

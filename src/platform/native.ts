@@ -34,6 +34,11 @@ export interface PayCall {
 
 export type PayOutcome = { result: 'success' } | { result: 'cancel' } | { result: 'fail'; message?: string }
 
+export interface FaceResult {
+  code?: number | string | null
+  retCode?: number | string | null
+}
+
 export interface Ports {
   payment: {
     /** Whether the provider can pay on this device; asked before any order is made. */
@@ -50,8 +55,10 @@ export interface Ports {
     upload(req: { signature: string; video: Blob; cover: Blob; fileName: string }): Promise<{ message: string }>
   }
   faceVerify: {
-    getMetaInfo(): Promise<string>
-    verify(certifyId: string): Promise<{ code: number }>
+    /** The device meta information, as the plugin gives it. */
+    getMetaInfo(): Promise<unknown>
+    /** Runs the face check; the plugin's result record as given (`code`, or `retCode` when that is empty). */
+    verify(certifyId: string): Promise<FaceResult>
   }
   alipayAuth: {
     authorize(appId: string, scheme: string): Promise<{ authCode: string }>

@@ -2,6 +2,7 @@
 // login page, transport failures reported. Also the backend base `host`, the service
 // bases and the app-wide properties set once at start.
 import type { App } from 'vue'
+import { LOGIN_ROUTE } from '@/config/routes'
 import { BUILD_KIND, settings, type BuildKind } from '@/config/settings'
 import { getSystemInfo, isWebAddress } from '@/platform/device'
 import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
@@ -41,7 +42,6 @@ export interface RequestOptions<R> {
 export type ApiRequestOptions<T = unknown> = RequestOptions<ApiResponse<T>>
 export type ApiPageOptions<T = unknown> = RequestOptions<ApiPage<T>>
 
-export const LOGIN_ROUTE = '/pages/login/index'
 export const LOGIN_REDIRECT_DELAY_MS = 1000
 
 /** The backend base; settled once at start by dealHost(). */
@@ -139,7 +139,7 @@ function endSession(): void {
   )
   const delay = new Promise<void>((done) => setTimeout(done, LOGIN_REDIRECT_DELAY_MS))
   void Promise.all([handlers, delay])
-    .then(() => reLaunch(LOGIN_ROUTE))
+    .then(() => reLaunch('/' + LOGIN_ROUTE))
     .finally(() => {
       sessionEnding = false
     })

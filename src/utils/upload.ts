@@ -71,13 +71,13 @@ export function objectAddress(key: string): string {
   return `${bucketUrl()}/${key}`
 }
 
-/**
- * Posts one image with a ticket; gives the object's address when the storage service
- * answers 200, else null (another status, no answer, or not an image).
- */
-export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<string | null> {
+/** What became of one post: stored (with the address we built), refused by the storage service, or no answer. */
+export type UploadOutcome = { kind: 'stored'; address: string } | { kind: 'refused'; status: number } | { kind: 'failed' }
+
+/** Posts one image with a ticket and tells a refusal (a status other than 200) from no answer. */
+export async function uploadFileOutcome(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<UploadOutcome> {
   const ext = imageExtension(image)
-  if (!ext) return null
+  if (!ext) return { kind: 'failed' }
   const key = objectKey(ticket.dir, ext, Date.now(), taken)
   try {
     const res = await uploadFile({
@@ -95,10 +95,19 @@ export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken
       file: image.file,
       fileName: key.split('/').pop(),
     })
-    return res.statusCode === 200 ? objectAddress(key) : null
+    return res.statusCode === 200 ? { kind: 'stored', address: objectAddress(key) } : { kind: 'refused', status: res.statusCode }
   } catch {
-    return null
+    return { kind: 'failed' }
   }
+}
+
+/**
+ * Posts one image with a ticket; gives the object's address when the storage service
+ * answers 200, else null (another status, no answer, or not an image).
+ */
+export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<string | null> {
+  const outcome = await uploadFileOutcome(image, ticket, taken)
+  return outcome.kind === 'stored' ? outcome.address : null
 }
 
 /**

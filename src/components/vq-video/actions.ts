@@ -7,15 +7,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { apiRequest, bases, type ApiResponse } from '@/utils/api'
 import { followOrUnFollow } from '@/utils/follow'
 import type { PlayerVariant } from './buttons'
+import { checkedId } from '@/utils/ids'
 import { recordId, type ShortVideo, type VideoIdField, type VideoRecord } from './types'
 
-/** Ids are digits: only such a text goes into a request path. */
-const ID = /^\d{1,20}$/
-
-export function checkedId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : ''
-  return ID.test(text) ? text : null
-}
+export { checkedId }
 
 export const idFieldOf = (variant: PlayerVariant): VideoIdField => (variant === 'dating' ? 'datingVideoId' : 'shortVideoId')
 

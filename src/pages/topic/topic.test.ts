@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
-import { mountStack, topPageElement, unmountStack } from '@/testing/app'
+import { mountStack, topPageElement } from '@/testing/app'
 import { recordingStub, type Opened } from '@/testing/stub-page'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { useSignedInPages } from '@/testing/signed-in-pages'
 import { follows } from '../../../fake-backend/routes/relations.ts'
 import { addTrend, squareTables } from '../../../fake-backend/routes/square.ts'
 import { videoTables } from '../../../fake-backend/routes/video.ts'
@@ -17,8 +17,8 @@ const { default: TopicPage } = await import('./topicSquareDetail.vue')
 const { default: TrendDetail } = await import('./topicContent.vue')
 
 const ME = 1005
-let server: FakeServer
 const opened: Opened[] = []
+const server = useSignedInPages(ME, { mocks: ui, opened })
 const stub = (route: string) => recordingStub(route, opened)
 
 const page = () => topPageElement()!
@@ -30,7 +30,7 @@ const tap = async (el: HTMLElement) => {
   el.click()
   await flushPromises()
 }
-const sent = (path: string) => server.sent.filter((r) => r.path === '/qrvn-square/app' + path)
+const sent = (path: string) => server().sent.filter((r) => r.path === '/qrvn-square/app' + path)
 const cardOf = (text: string) => all('[data-test=trend-card]').find((c) => c.textContent!.includes(text))!
 
 async function open(url: string) {
@@ -50,16 +50,6 @@ async function open(url: string) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  Object.values(ui).forEach((f) => f.mockClear())
-  server = fakeServer()
-  server.login(ME)
-  opened.length = 0
-})
-afterEach(() => {
-  unmountStack()
-  vi.unstubAllGlobals()
-})
 
 describe('topics home', () => {
   it('asks the hot topics and the first trends once, with pageNo and without a type', async () => {
@@ -71,7 +61,7 @@ describe('topics home', () => {
   })
 
   it('draws the card texts, with markup shown as text and no label on own cards', async () => {
-    addTrend(server.state(), 1003, { remark: '<b>粗</b>', userCity: '', territory: null })
+    addTrend(server().state(), 1003, { remark: '<b>粗</b>', userCity: '', territory: null })
     await open('/pages/topic/index')
     const card = cardOf('<b>粗</b>')
     expect(card.querySelector('[data-test=remark]')!.children).toHaveLength(0)
@@ -113,34 +103,34 @@ describe('topics home', () => {
     expect(like().querySelector('img')!.getAttribute('src')).toContain('ic-like-a.svg')
     await tap(like())
     expect(like().textContent).toBe('抢首赞')
-    server.override('POST', '/qrvn-square/app/topicTrendsLike', { code: 500, msg: '坏' })
+    server().override('POST', '/qrvn-square/app/topicTrendsLike', { code: 500, msg: '坏' })
     await tap(like())
     expect(toasts()).toEqual(['坏'])
     expect(like().textContent).toBe('抢首赞')
   })
 
   it('after a follow every card of the author offers "私聊"', async () => {
-    addTrend(server.state(), 1003, { remark: '第二条' })
+    addTrend(server().state(), 1003, { remark: '第二条' })
     await open('/pages/topic/index')
     await tap(cardOf('红烧肉').querySelector<HTMLElement>('[data-test=follow]')!)
     expect([cardOf('红烧肉'), cardOf('第二条')].map((c) => c.querySelector('[data-test=follow]')!.textContent)).toEqual(['私聊', '私聊'])
-    expect(server.sent.filter((r) => r.path.endsWith('/followOrUnFollow')).map((r) => r.json)).toEqual([{ followUserId: '1003' }])
+    expect(server().sent.filter((r) => r.path.endsWith('/followOrUnFollow')).map((r) => r.json)).toEqual([{ followUserId: '1003' }])
   })
 
   it.each([
     [1005, 'VoxKit/components/VoxChat/index'],
     [1002, 'pages/mine/vip-center'],
   ])('"私聊" for member %i looks the author up and opens %s', async (member, route) => {
-    server.login(member)
-    if (!follows(server.state(), member, 1001)) videoTables(server.state()).follows.push({ userId: member, followUserId: 1001 })
+    server().login(member)
+    if (!follows(server().state(), member, 1001)) videoTables(server().state()).follows.push({ userId: member, followUserId: 1001 })
     await open('/pages/topic/index')
     await tap(cardOf('林小雨').querySelector<HTMLElement>('[data-test=follow]')!)
-    expect(server.sent.find((r) => r.path === '/qrvn-user/app/user/getInfo')!.query).toEqual({ userId: '1001' })
+    expect(server().sent.find((r) => r.path === '/qrvn-user/app/user/getInfo')!.query).toEqual({ userId: '1001' })
     expect(opened.at(-1)!.route).toBe(route)
   })
 
   it('"私聊" opens nothing when the author lookup is refused', async () => {
-    server.override('GET', '/qrvn-user/app/user/getInfo', { code: 500, msg: '' })
+    server().override('GET', '/qrvn-user/app/user/getInfo', { code: 500, msg: '' })
     await open('/pages/topic/index')
     await tap(cardOf('林小雨').querySelector<HTMLElement>('[data-test=follow]')!)
     expect(toasts()).toEqual(['接口异常'])
@@ -160,8 +150,8 @@ describe('topics home', () => {
 
 describe('trend detail', () => {
   function trendWith(likes: number, comments: number) {
-    const t = addTrend(server.state(), 1003, { remark: 'detail', imgList: ['https://cdn.example/1.jpg'], likeNum: likes, commentNum: comments })
-    const tables = squareTables(server.state())
+    const t = addTrend(server().state(), 1003, { remark: 'detail', imgList: ['https://cdn.example/1.jpg'], likeNum: likes, commentNum: comments })
+    const tables = squareTables(server().state())
     for (let i = 0; i < likes; i++) tables.likes.push({ trendId: t.id, userId: 2000 + i, createTime: `t${i}` })
     for (let i = 0; i < comments; i++) tables.comments.push({ trendId: t.id, userId: 1001, content: `c${i}`, createTime: `t${i}` })
     return t
@@ -170,7 +160,7 @@ describe('trend detail', () => {
   it('sends the five opening requests and pages 7 likes by 5 with the fold toggle', async () => {
     const t = trendWith(7, 3)
     await open(`/pages/topic/topicContent?id=${t.id}&userId=1003`)
-    expect(server.sent.filter((r) => r.path.startsWith('/qrvn-square')).map((r) => r.path.replace('/qrvn-square/app', '') + ' ' + JSON.stringify(r.query))).toEqual([
+    expect(server().sent.filter((r) => r.path.startsWith('/qrvn-square')).map((r) => r.path.replace('/qrvn-square/app', '') + ' ' + JSON.stringify(r.query))).toEqual([
       `/topicTrends/getDetail {"id":"${t.id}"}`,
       `/topicTrends/addViewCount {"id":"${t.id}"}`,
       `/topicTrendsLike/getListByTrendsId {"trendsId":"${t.id}","pageNum":"1","pageSize":"5"}`,
@@ -195,9 +185,9 @@ describe('trend detail', () => {
     [[], 0],
   ])('shows the author pictures %j as %i tiles', async (lists, count) => {
     const t = trendWith(0, 0)
-    squareTables(server.state()).trends = squareTables(server.state()).trends.filter((x) => x.userId !== 1003 || x.id === t.id)
+    squareTables(server().state()).trends = squareTables(server().state()).trends.filter((x) => x.userId !== 1003 || x.id === t.id)
     t.imgList = []
-    for (const imgList of lists) addTrend(server.state(), 1003, { imgList })
+    for (const imgList of lists) addTrend(server().state(), 1003, { imgList })
     await open(`/pages/topic/topicContent?id=${t.id}&userId=1003`)
     expect(all('[data-test=author-picture]')).toHaveLength(count)
     expect(page().textContent).toContain('她的动态')
@@ -225,7 +215,7 @@ describe('trend detail', () => {
     await tap(one('[data-test=tab-comments]'))
     expect(texts('[data-test=comment-content]')).toEqual(['你好'])
 
-    server.override('POST', '/qrvn-square/app/topicComment', { code: 500, msg: '含敏感词' })
+    server().override('POST', '/qrvn-square/app/topicComment', { code: 500, msg: '含敏感词' })
     input().value = '坏话'
     input().dispatchEvent(new Event('input'))
     await enter()
@@ -235,7 +225,7 @@ describe('trend detail', () => {
 
   it('asks nothing for an id that is not digits', async () => {
     await open('/pages/topic/topicContent?id=1%2F..&userId=1003')
-    expect(server.sent.filter((r) => r.path.startsWith('/qrvn-square'))).toEqual([])
+    expect(server().sent.filter((r) => r.path.startsWith('/qrvn-square'))).toEqual([])
   })
 })
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Uploader, type UploaderFileListItem } from 'vant'
 import { settings } from '@/config/settings'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { mountStack, topPageElement, unmountStack } from '@/testing/app'
+import { mountStack, topPageElement } from '@/testing/app'
 import { recordingStub, type Opened } from '@/testing/stub-page'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { useSignedInPages } from '@/testing/signed-in-pages'
 import { squareTables } from '../../../fake-backend/routes/square.ts'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async (_o: { title?: string }) => ({ confirm: true, cancel: false })) }))
@@ -15,9 +15,9 @@ vi.mock('@/platform/media', () => media)
 
 const { default: Publish } = await import('./topicImg.vue')
 
-let server: FakeServer
 let wrapper: VueWrapper
 const opened: Opened[] = []
+const server = useSignedInPages(1005, { mocks: ui, opened })
 const stub = (route: string) => recordingStub(route, opened)
 
 const page = () => topPageElement()!
@@ -28,8 +28,8 @@ const tap = async (el: HTMLElement) => {
   el.click()
   await flushPromises()
 }
-const creates = () => server.sent.filter((r) => r.method === 'POST' && r.path === '/qrvn-square/app/topicTrends')
-const bucketPosts = () => server.sent.filter((r) => r.path === '/oss')
+const creates = () => server().sent.filter((r) => r.method === 'POST' && r.path === '/qrvn-square/app/topicTrends')
+const bucketPosts = () => server().sent.filter((r) => r.path === '/oss')
 
 async function open() {
   wrapper = (await mountStack({
@@ -62,16 +62,6 @@ async function removePicture(item: UploaderFileListItem) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  Object.values(ui).forEach((f) => f.mockClear())
-  server = fakeServer()
-  server.login(1005)
-  opened.length = 0
-})
-afterEach(() => {
-  unmountStack()
-  vi.unstubAllGlobals()
-})
 
 describe('publishing a trend', () => {
   it('needs a topic; keeps the first choice; a removed chip needs one again', async () => {
@@ -94,7 +84,7 @@ describe('publishing a trend', () => {
   it('uploads one pick with one ticket as JPEG without our token, and sends the pictures left after a removal', async () => {
     await open()
     const [, second] = await pick('a', 'b', 'c')
-    expect(server.calls().filter((c) => c.endsWith('/getUploadSignature'))).toHaveLength(1)
+    expect(server().calls().filter((c) => c.endsWith('/getUploadSignature'))).toHaveLength(1)
     expect(bucketPosts()).toHaveLength(3)
     expect(bucketPosts().every((r) => !('authorization' in r.headers))).toBe(true)
     expect(bucketPosts().map((r) => r.form!.at(-1)!.type)).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg'])
@@ -107,8 +97,8 @@ describe('publishing a trend', () => {
   })
 
   it.each([
-    ['the bucket refuses', () => server.override('POST', '/oss', { status: 403, body: '' }), [], true],
-    ['the ticket is refused', () => server.override('POST', '/qrvn-thirdpart/file/getUploadSignature', { code: 500, msg: '签名失败' }), ['签名失败'], false],
+    ['the bucket refuses', () => server().override('POST', '/oss', { status: 403, body: '' }), [], true],
+    ['the ticket is refused', () => server().override('POST', '/qrvn-thirdpart/file/getUploadSignature', { code: 500, msg: '签名失败' }), ['签名失败'], false],
   ])('adds nothing when %s', async (_what, fail, shown, dialog) => {
     await open()
     fail()
@@ -125,7 +115,7 @@ describe('publishing a trend', () => {
   it('keeps the form after a refused create, and on success shows the message and the pending dialog', async () => {
     await open()
     await tap(all('[data-test=strip-topic]')[0])
-    server.override('POST', '/qrvn-square/app/topicTrends', { code: 500, msg: '发布失败' }, { code: 200, msg: '发布成功，等待审核', data: { id: '777' } })
+    server().override('POST', '/qrvn-square/app/topicTrends', { code: 500, msg: '发布失败' }, { code: 200, msg: '发布成功，等待审核', data: { id: '777' } })
     await tap(one('[data-test=release]'))
     expect(toasts()).toEqual(['发布失败'])
     expect(one('[data-test=chip]')).toBeTruthy()
@@ -148,7 +138,7 @@ describe('publishing a trend', () => {
     await pick('a')
     await tap(all('[data-test=strip-topic]')[2])
     await tap(one('[data-test=release]'))
-    const trend = squareTables(server.state()).trends.at(-1)!
+    const trend = squareTables(server().state()).trends.at(-1)!
     expect([trend.userId, trend.topicId, trend.auditStatus, trend.imgList.length]).toEqual([1005, 3, 0, 1])
   })
 })
