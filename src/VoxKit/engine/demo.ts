@@ -46,13 +46,12 @@ export const DEMO_REPLY_MS = 1000
 
 export function createDemoServer(): MemoryChatServer {
   const server = new MemoryChatServer({ stepMs: 120 })
-  for (const m of DEMO_MEMBERS) {
-    server.addUser(m)
-    server.autoReply(m.userID, DEMO_REPLY_MS, () => DEMO_REPLY)
-  }
+  for (const m of DEMO_MEMBERS) server.addUser(m)
   const end = Math.floor(server.now() / 1000) - 3600
   DEMO_MEMBERS.forEach((a, i) => DEMO_MEMBERS.slice(i + 1).forEach((b) => server.seed(a.userID, b.userID, HISTORY, end)))
   seedRelations(server)
+  // Peers answer only from now on: the seeded history must not set two offline peers replying to each other.
+  for (const m of DEMO_MEMBERS) server.autoReply(m.userID, DEMO_REPLY_MS, () => DEMO_REPLY)
   return server
 }
 
