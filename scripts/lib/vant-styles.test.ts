@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { componentDir, ICON_SHEET, iconSheet, styleImports } from './vant-styles'
+import { componentDir, ICON_SHEET, iconSheet, styleImports, takesStyles } from './vant-styles'
 
 describe('per-component control styles', () => {
   it.each([
@@ -17,6 +17,18 @@ describe('per-component control styles', () => {
     ['setNotifyDefaultOptions', 'notify'],
   ])('%s takes the styles of %s', (name, dir) => {
     expect(componentDir(name)).toBe(dir)
+  })
+
+  it.each([
+    ['/app/src/pages/a.vue', true],
+    ['/app/src/pages/a.vue?vue&type=script&setup=true&lang.ts', true],
+    ['/app/src/pages/a.vue?vue&type=style&index=0&scoped=1&lang.css', false],
+    ['/app/src/pages/a.vue?vue&type=template&lang.js', false],
+    ['/app/src/utils/b.ts', true],
+    ['/app/node_modules/vant/es/popup/Popup.mjs', false],
+    ['/app/src/a.css', false],
+  ])('%s takes sheets: %s', (id, takes) => {
+    expect(takesStyles(id)).toBe(takes)
   })
 
   it('gives a module the sheets of what it imports, with their base, and nothing for types or other packages', () => {

@@ -73,6 +73,17 @@ export function styleImports(code: string): string[] {
   return [...sheets]
 }
 
+/**
+ * Modules whose imports get their sheets: our own scripts, including the script block of a
+ * single-file component (its own module, "x.vue?vue&type=script..."), which holds the imports.
+ */
+export function takesStyles(id: string): boolean {
+  if (id.includes('/node_modules/')) return false
+  const [file, query] = id.split('?')
+  if (query !== undefined && !/(^|&)type=script(&|$)/.test(query)) return false
+  return /\.(vue|ts|js)$/.test(file)
+}
+
 export function vantStyles(): Plugin[] {
   const font: Plugin = {
     name: 'qv-vant-icon-font',
@@ -85,7 +96,7 @@ export function vantStyles(): Plugin[] {
     name: 'qv-vant-styles',
     enforce: 'post',
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.includes('?') || !/\.(vue|ts|js)$/.test(id)) return null
+      if (!takesStyles(id)) return null
       const sheets = styleImports(code)
       if (sheets.length === 0) return null
       // On the first line, so that the lines of the module keep their numbers.
