@@ -1,5 +1,6 @@
-// Draws the pictures of the home page and the member pages (PNG): the banner, the publish
-// button, level badges, like and heart marks, and the sex icons. The output is committed;
+// Draws the pictures of the home page, the member pages, search and the message tab (PNG):
+// the banner, the publish button, level badges, like and heart marks, the sex icons, the
+// slider and result card icons, and the notice icons. The output is committed;
 // run again after changing a drawing: npx tsx scripts/draw-discovery-images.ts
 import { circle, heartShape, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, solid, union } from './lib/draw.ts'
 import { png, saveImage } from './lib/png.ts'
@@ -148,8 +149,35 @@ function searchPictures(): void {
   ])
 }
 
+/** The system entry, the payment assistant, the bill's payment mark and the coin. */
+function messagePictures(): void {
+  const s = 96
+  const bell = union(roundRect(30, 26, 66, 66, 16), roundRect(22, 58, 74, 68, 5), circle(48, 74, 7), circle(48, 22, 5))
+  save('message/ic-system.png', s, s, [
+    { shape: circle(48, 48, 46), paint: diagonal(GOLD, VIOLET, s, s) },
+    { shape: bell, paint: solid(WHITE) },
+  ])
+  const card = union(roundRect(22, 30, 74, 68, 8))
+  save('message/ic-pay-assistant.png', s, s, [
+    { shape: circle(48, 48, 46), paint: solid([255, 170, 60, 255]) },
+    { shape: card, paint: solid(WHITE) },
+    { shape: roundRect(22, 38, 74, 46, 0), paint: solid([255, 170, 60, 255]) },
+    { shape: roundRect(30, 54, 46, 58, 2), paint: solid([255, 170, 60, 255]) },
+  ])
+  save('message/ic-pay.png', s, s, [
+    { shape: circle(48, 48, 46), paint: solid([43, 182, 115, 255]) },
+    { shape: union(segment(28, 50, 42, 64, 8), segment(42, 64, 70, 34, 8)), paint: solid(WHITE) },
+  ])
+  save('message/ic-coin.png', 48, 48, [
+    { shape: circle(24, 24, 22), paint: diagonal(GOLD, [226, 160, 30, 255], 48, 48) },
+    { shape: ring(24, 24, 16, 3), paint: solid([255, 255, 255, 200]) },
+    { shape: union(segment(18, 16, 24, 24, 3.5), segment(30, 16, 24, 24, 3.5), segment(24, 24, 24, 34, 3.5), segment(18, 26, 30, 26, 3)), paint: solid(WHITE) },
+  ])
+}
+
 banner()
 searchPictures()
+messagePictures()
 publishButton()
 levelBadges()
 marks()

@@ -18,6 +18,7 @@ import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
 import { searchRoutes } from './search.ts'
+import { noticeRoutes } from './notices.ts'
 import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 
@@ -42,5 +43,6 @@ export const allRoutes: Route[] = [
   ...memberRoutes,
   ...dictRoutes,
   ...searchRoutes,
+  ...noticeRoutes,
   ...reportRoutes,
 ]

@@ -19,18 +19,6 @@ describe('per-component control styles', () => {
     expect(componentDir(name)).toBe(dir)
   })
 
-  it.each([
-    ['/app/src/pages/a.vue', true],
-    ['/app/src/pages/a.vue?vue&type=script&setup=true&lang.ts', true],
-    ['/app/src/pages/a.vue?vue&type=style&index=0&scoped=1&lang.css', false],
-    ['/app/src/pages/a.vue?vue&type=template&lang.js', false],
-    ['/app/src/utils/b.ts', true],
-    ['/app/node_modules/vant/es/popup/Popup.mjs', false],
-    ['/app/src/a.css', false],
-  ])('%s takes sheets: %s', (id, takes) => {
-    expect(takesStyles(id)).toBe(takes)
-  })
-
   it('gives a module the sheets of what it imports, with their base, and nothing for types or other packages', () => {
     const code = `import { Popup as VanPopup, type FieldRule, showToast } from 'vant'\nimport { ref } from 'vue'`
     const sheets = styleImports(code).map((s) => s.split('/vant/es/')[1])
@@ -39,6 +27,17 @@ describe('per-component control styles', () => {
     expect(sheets).toContain('toast/index.css')
     expect(sheets.some((s) => s.startsWith('field/'))).toBe(false)
     expect(styleImports(`import { ref } from 'vue'`)).toEqual([])
+  })
+
+  it.each([
+    ['/app/src/pages/a.vue', true],
+    ['/app/src/platform/ui.ts', true],
+    ['/app/src/components/custom-wrap/index.vue?vue&type=script&setup=true&lang.ts', true],
+    ['/app/src/components/custom-wrap/index.vue?vue&type=style&index=0&scoped=e46ed302&lang.css', false],
+    ['/app/node_modules/vant/es/popup/Popup.mjs', false],
+    ['/app/src/a.css', false],
+  ])('%s takes styles: %s', (id, expected) => {
+    expect(takesStyles(id)).toBe(expected)
   })
 
   it('takes the icon font out of its sheet into a file, without the outside address', () => {

@@ -74,14 +74,15 @@ export function styleImports(code: string): string[] {
 }
 
 /**
- * Modules whose imports get their sheets: our own scripts, including the script block of a
- * single-file component (its own module, "x.vue?vue&type=script..."), which holds the imports.
+ * Whether a module's imports from 'vant' bring their sheets: app sources, and the script
+ * part of a single-file component, which a build compiles as a module of its own
+ * ("index.vue?vue&type=script&setup=true&lang.ts").
  */
 export function takesStyles(id: string): boolean {
   if (id.includes('/node_modules/')) return false
   const [file, query] = id.split('?')
-  if (query !== undefined && !/(^|&)type=script(&|$)/.test(query)) return false
-  return /\.(vue|ts|js)$/.test(file)
+  if (!/\.(vue|ts|js)$/.test(file)) return false
+  return query === undefined || (file.endsWith('.vue') && /(^|&)type=script(&|$)/.test(query))
 }
 
 export function vantStyles(): Plugin[] {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { resetBus } from '@/platform/bus'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
-import { mountStack, topPageElement, unmountStack } from '@/testing/app'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { mountStack, topPageElement } from '@/testing/app'
+import { usePageTest } from '@/testing/page-test'
 import { resetEducationMarks } from '@/utils/dict-marks'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
@@ -17,7 +16,6 @@ const { default: ResultPage } = await import('./search-result.vue')
 
 const SEARCH = '/user/app/user/getUserListSearch'
 const stub = defineComponent({ render: () => h('div', 'stub') })
-let server: FakeServer
 
 async function open(route: string) {
   await mountStack({ 'pages/mine/work-manage': stub, 'pages/search/index': SearchPage, 'pages/search/search-accurate': AccuratePage, 'pages/search/search-result': ResultPage })
@@ -30,18 +28,8 @@ const page = () => topPageElement()!
 const button = (text: string) => [...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!
 const top = () => getCurrentPages().at(-1)!
 
-beforeEach(() => {
-  server = fakeServer()
-  server.login(1005)
-  resetEducationMarks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  unmountStack()
-  vi.unstubAllGlobals()
-  resetBus()
-  document.body.innerHTML = ''
-})
+const test = usePageTest(1005)
+beforeEach(() => resetEducationMarks())
 
 describe('the condition page', () => {
   it('搜索 posts page 1 of 10 with the body, stores the rows and hands total, searchType 0 and the parameters on', async () => {
@@ -49,7 +37,7 @@ describe('the condition page', () => {
     button('搜索').click()
     await flushPromises()
     await flushPromises()
-    const sent = server.sent.find((r) => r.path === SEARCH)!
+    const sent = test.server().sent.find((r) => r.path === SEARCH)!
     expect(sent.query).toEqual({ pageNum: '1', pageSize: '10' })
     expect(sent.json).toEqual({ area: { provinceCode: [], cityCode: [] } })
     expect(top().route).toBe('pages/search/search-result')
@@ -63,7 +51,7 @@ describe('the condition page', () => {
   })
 
   it('a refused search says so and stays, storing nothing', async () => {
-    server.override('POST', SEARCH, { code: 500, msg: '搜索服务繁忙' })
+    test.server().override('POST', SEARCH, { code: 500, msg: '搜索服务繁忙' })
     await open('/pages/search/index')
     button('搜索').click()
     await flushPromises()
@@ -79,7 +67,7 @@ describe('the nickname page', () => {
     button('开始搜索').click()
     await flushPromises()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '昵称不能为空', icon: 'none' })
-    expect(server.sent).toHaveLength(0)
+    expect(test.server().sent).toHaveLength(0)
   })
 
   it('the text goes whole as key, and the result page pages no further', async () => {
@@ -90,7 +78,7 @@ describe('the nickname page', () => {
     button('开始搜索').click()
     await flushPromises()
     await flushPromises()
-    expect(server.sent[0].query).toEqual({ key: 'a&b#', pageNum: '1', pageSize: '5' })
+    expect(test.server().sent[0].query).toEqual({ key: 'a&b#', pageNum: '1', pageSize: '5' })
     expect(top().route).toBe('pages/search/search-result')
     expect(top().options.type).toBe('accurate')
   })
