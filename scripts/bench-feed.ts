@@ -5,50 +5,15 @@
 // max), the most <video> elements alive at once, and the JS heap after 5 and 50 swipes.
 // It builds nothing itself. Chromium: CHROMIUM_PATH, or `chromium` on PATH.
 import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath, freePort, heapMb, ms, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RECORDS = 200
 const SWIPES = 50
 const HEAP_EARLY = 5
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitForServer(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not answer at ${url}`)
-}
 
 interface Mark {
   type: string
@@ -84,33 +49,16 @@ const INSTRUMENT = `
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { marks: Mark[] } }).__bench.marks)
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    const value = await probe()
-    if (value !== undefined) return value
-    await new Promise((r) => setTimeout(r, 15))
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
-
 async function swipeUp(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 - 45 * i }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / 1024 / 1024
-}
-
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
-const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist-demo', 'index.html'))) {
@@ -120,8 +68,7 @@ async function main(): Promise<void> {
   const executablePath = chromiumPath()
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  // Its own process group, so that stopping it stops the server under npx too.
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
+  const preview = startPreview(ROOT, port)
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base + '/')
@@ -167,7 +114,7 @@ async function main(): Promise<void> {
     console.log(`  JS heap after ${HEAP_EARLY} swipes / ${SWIPES} swipes:     ${heapEarly.toFixed(2)} MB / ${heapLate.toFixed(2)} MB`)
   } finally {
     await browser.close()
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
+    stopPreview(preview)
   }
 }
 
