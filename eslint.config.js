@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const PLATFORM_ONLY = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -31,6 +33,19 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  // Browser storage, requests, history and new windows only through the platform layer.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...PLATFORM_ONLY.map((name) => ({ name, message: `${name} is used through src/platform/ only.` }))],
+      'no-restricted-properties': [
+        'error',
+        ...PLATFORM_ONLY.flatMap((property) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: `${property} is used through src/platform/ only.` }))),
+        { object: 'window', property: 'open', message: 'window.open is used through src/platform/ only (openExternal).' },
+      ],
     },
   },
 )

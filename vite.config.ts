@@ -2,9 +2,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeBackendPlugin } from './fake-backend/plugin.ts'
+import { vantStyles } from './scripts/lib/vant-styles.ts'
+import { cspPlugin } from './scripts/csp-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), fakeBackendPlugin()],
+  plugins: [vue(), vantStyles(), fakeBackendPlugin(), cspPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -36,4 +36,21 @@ test.describe('builds', () => {
     await expect(page.locator('.qv-page')).toHaveCount(1)
     expect(new URL(page.url()).hash).toBe('#/pages/short-video/index')
   })
+
+  test('the built app carries its content security policy and the first walk meets no violation', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { __violations: seen })
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    await page.goto('/')
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+    await topPage(page).getByRole('button', { name: '同意并继续' }).click()
+    await expect(topPage(page).locator('video').first()).toHaveJSProperty('paused', false)
+    const violations = await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+    // The icon font's CSS names a copy on an outside CDN as its fallback: blocking it is the point.
+    expect(violations.filter((v) => !v.startsWith('font-src http://at.alicdn.com/'))).toEqual([])
+  })
 })

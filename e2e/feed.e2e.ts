@@ -8,9 +8,10 @@ import { backendState, expect, seedStorage, signedIn, test, topPage } from './fi
 const entry = (page: Page) => page.locator('[data-route="pages/short-video/index"]')
 const player = (page: Page) => entry(page).locator('.vq-video')
 const list = (page: Page) => entry(page).locator('.vq-video__list')
-const pages = (page: Page) => entry(page).locator('.vq-video__page')
-/** The video element of the n-th record (from 0), while it is drawn. */
-const videoOf = (page: Page, n: number) => pages(page).nth(n).locator('video')
+/** The page box of the n-th record (from 0), while it is drawn. */
+const pageOf = (page: Page, n: number) => entry(page).locator(`.vq-video__page[data-index="${n}"]`)
+/** The video element of the n-th record, while it is drawn. */
+const videoOf = (page: Page, n: number) => pageOf(page, n).locator('video')
 
 interface VideoFacts {
   paused: boolean
@@ -20,28 +21,19 @@ interface VideoFacts {
 const facts = (page: Page, n: number) =>
   videoOf(page, n).evaluate((v: HTMLVideoElement): VideoFacts => ({ paused: v.paused, muted: v.muted, time: v.currentTime }))
 
-/** The index of the record on screen, from the list's scroll position. */
-const shownIndex = (page: Page) => list(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
+/** The index of the record the list rests on. */
+const shownIndex = (page: Page) => list(page).evaluate((el) => Number(el.getAttribute('data-page')))
 
 /** A finger swipe from the lower to the upper part of the screen, as the touch screen sends it. */
 async function swipeUp(page: Page): Promise<void> {
   const before = await shownIndex(page)
-  // A loaded machine can drop a fast fling as a member's phone sometimes does; the member
-  // then swipes again, and so does this helper, once.
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 - 45 * i }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-    const moved = await expect
-      .poll(() => shownIndex(page), { timeout: 4_000 })
-      .not.toBe(before)
-      .then(() => true)
-      .catch(() => false)
-    if (moved) break
-  }
-  expect(await shownIndex(page)).toBe(before + 1)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 - 45 * i }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  // The list pages on every swipe past its threshold, a loaded machine included.
+  await expect.poll(() => shownIndex(page)).toBe(before + 1)
 }
 
 interface MediaEvent {
@@ -57,10 +49,7 @@ async function recordEvents(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: MediaEvent[] = []
     Object.assign(window, { __events: log })
-    const indexOf = (el: Element) => {
-      const box = el.closest('.vq-video__page')
-      return box?.parentElement ? [...box.parentElement.children].indexOf(box) : -1
-    }
+    const indexOf = (el: Element) => Number(el.closest('.vq-video__page')?.getAttribute('data-index') ?? -1)
     for (const type of ['playing', 'pause', 'volumechange', 'scrollend']) {
       document.addEventListener(
         type,
@@ -129,7 +118,7 @@ test.describe('the short-video feed', () => {
     await swipeUp(page)
     await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
 
-    const like = pages(page).nth(1).getByRole('button', { name: '点赞' })
+    const like = pageOf(page, 1).getByRole('button', { name: '点赞' })
     const count = Number(await like.textContent())
     await like.click()
     await expect(like).toHaveText(String(count + 1))
@@ -147,5 +136,71 @@ test.describe('the short-video feed', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
     await expect.poll(async () => (await facts(page, 1)).paused).toBe(false)
     expect(await shownIndex(page)).toBe(1)
+  })
+})
+
+test.describe('the feed list on a desktop, a turned phone and a slow start', () => {
+  /** The list's drawn offset, from its track's transform. */
+  const trackOffset = (page: Page) =>
+    list(page).evaluate((el) => -new DOMMatrix(getComputedStyle(el.querySelector('.qv-paging-list__track')!).transform).m42)
+
+  test('the arrow keys and the wheel page one record at a time', async ({ page }) => {
+    await openFeed(page, 10)
+    await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => shownIndex(page)).toBe(1)
+    await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, 120)
+    await expect.poll(() => shownIndex(page)).toBe(2)
+    await expect.poll(async () => (await facts(page, 2)).paused).toBe(false)
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(() => shownIndex(page)).toBe(1)
+    await expect.poll(async () => (await facts(page, 1)).paused).toBe(false)
+  })
+
+  test('with reduced motion the list pages at once, without animation', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openFeed(page, 10)
+    const rested = await page.evaluate(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+      return document.querySelector('[data-route="pages/short-video/index"] .vq-video__list')!.getAttribute('data-page')
+    })
+    expect(rested).toBe('1')
+    await expect.poll(async () => facts(page, 1)).toMatchObject({ paused: false, muted: false })
+  })
+
+  test('after a resize the list stays on its record, at offset = index × page height', async ({ page }) => {
+    await openFeed(page, 10)
+    await swipeUp(page)
+    await swipeUp(page)
+    await expect.poll(async () => (await facts(page, 2)).paused).toBe(false)
+    await page.setViewportSize({ width: 390, height: 700 })
+    const height = await list(page).evaluate((el) => el.clientHeight)
+    expect(height).toBeLessThan(790)
+    await expect.poll(() => trackOffset(page)).toBe(2 * height)
+    expect(await shownIndex(page)).toBe(2)
+    await expect(pageOf(page, 2)).toHaveCSS('height', `${height}px`)
+    expect((await facts(page, 2)).paused).toBe(false)
+    await swipeUp(page)
+    await expect.poll(() => trackOffset(page)).toBe(3 * height)
+  })
+
+  test('the tab bar stays where it is while the first page loads and when the player comes', async ({ page }) => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/shortVideo/recommendList**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await seedStorage(page, { initAgreement: true })
+    await page.goto('/')
+    const bar = entry(page).locator('.tabbar')
+    await expect(bar).toBeVisible()
+    const before = await bar.boundingBox()
+    answer()
+    await expect(player(page)).toBeVisible()
+    await expect.poll(async () => (await facts(page, 0)).paused).toBe(false)
+    expect(await bar.boundingBox()).toEqual(before)
   })
 })

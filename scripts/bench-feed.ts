@@ -1,19 +1,68 @@
 // Benchmark of the entry tab's short-video feed: `npm run build:demo`, then `npm run bench:feed`.
-// Serves the built app with `vite preview` on a free port, drives headless Chromium at
-// 390×844 against a fake-backend tenant seeded with 200 videos, swipes 50 times and prints:
-// first record arriving → its first "playing", swipe end → next video "playing" (median,
-// max), the most <video> elements alive at once, and the JS heap after 5 and 50 swipes.
-// It builds nothing itself. Chromium: CHROMIUM_PATH, or `chromium` on PATH.
-import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
+// Serves the demo build with `vite preview` on a free port and drives headless Chromium at
+// 390×844 against fake-backend tenants seeded with videos. It prints figures; it times
+// nothing against a limit and is no part of `npm test`. It builds nothing itself.
+//
+// 1. The swipe series, at 1× and 4× CPU: BENCH_SWIPES (200) touch swipes; per swipe the
+//    time from the finger's release (touchend) and from the list's scroll end to the next
+//    video's "playing" (median, p90, max), the swipes that did not change the video, the
+//    most <video> elements alive, DOM nodes and JS heap after 5 swipes and after the last.
+// 2. The cold load under a mobile profile (4× CPU, 150 ms RTT, 1.6 Mbps down, no cache),
+//    as a returning member (consent stored), BENCH_LOADS (3) times: FCP, LCP, CLS and the
+//    first "playing", medians.
+// 3. The entry's sizes from dist-demo/index.html: its style sheets and scripts, gzipped.
+// Chromium: CHROMIUM_PATH, or `chromium` on PATH.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { execSync, spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromiumPath, freePort, heapMb, ms, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { gzipSync } from 'node:zlib'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-const RECORDS = 200
-const SWIPES = 50
-const HEAP_EARLY = 5
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 200)
+const LOADS = Number(process.env.BENCH_LOADS ?? 3)
+const RECORDS = SWIPES + 20
+const EARLY = 5
+const OUT_DIR = 'dist-demo'
+const VIEWPORT = { width: 390, height: 844 }
+/** the mobile profile of the cold load */
+const MOBILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForServer(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the preview server did not answer at ${url}`)
+}
 
 interface Mark {
   type: string
@@ -21,33 +70,68 @@ interface Mark {
   at: number
 }
 
+interface Vitals {
+  fcp: number
+  lcp: number
+  cls: number
+  firstPlaying: number
+}
+
 /**
- * Runs in the page before the app: logs media events and scroll ends, counts video elements.
+ * Runs in the page before the app: logs media events, the finger's release and the list's
+ * scroll end, counts video elements, and watches paint, LCP and layout shifts.
  * Plain text, so that nothing the script runner adds to functions reaches the page.
  */
 const INSTRUMENT = `
   const marks = []
   let maxVideos = 0
-  window.__bench = { marks, maxVideos: () => maxVideos }
+  const vitals = { fcp: NaN, lcp: NaN, cls: 0, firstPlaying: NaN }
+  window.__bench = { marks, vitals, maxVideos: () => maxVideos }
   localStorage.setItem('qv:initAgreement', JSON.stringify({ t: 'j', v: true }))
   function indexOf(el) {
     const box = el.closest('.vq-video__page')
-    return box && box.parentElement ? Array.prototype.indexOf.call(box.parentElement.children, box) : -1
+    return box ? Number(box.getAttribute('data-index')) : -1
   }
   for (const type of ['playing', 'pause', 'scrollend']) {
     document.addEventListener(type, (e) => {
       const el = e.target
       if (!(el instanceof Element)) return
       if (type === 'scrollend' && !el.classList.contains('vq-video__list')) return
-      marks.push({ type, index: type === 'scrollend' ? -1 : indexOf(el), at: performance.now() })
+      const index = type === 'scrollend' ? -1 : indexOf(el)
+      if (type === 'playing' && index === 0 && Number.isNaN(vitals.firstPlaying)) vitals.firstPlaying = performance.now()
+      marks.push({ type, index, at: performance.now() })
     }, true)
   }
+  // The finger's own time, not the time the page got round to the event.
+  document.addEventListener('touchend', (e) => marks.push({ type: 'release', index: -1, at: e.timeStamp }), true)
   new MutationObserver(() => {
     maxVideos = Math.max(maxVideos, document.getElementsByTagName('video').length)
   }).observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') vitals.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) vitals.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) vitals.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
 `
 
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { marks: Mark[] } }).__bench.marks)
+type Bench = { marks: Mark[]; vitals: Vitals; maxVideos: () => number }
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.marks)
+const restingPage = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[data-route="pages/short-video/index"] .vq-video__list')?.getAttribute('data-page') ?? -1))
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    const value = await probe()
+    if (value !== undefined) return value
+    await new Promise((r) => setTimeout(r, 15))
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
 
 async function swipeUp(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
@@ -55,66 +139,141 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+async function memory(cdp: CDPSession): Promise<{ heapMb: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const { nodes } = await cdp.send('Memory.getDOMCounters')
+  return { heapMb: usedSize / 1024 / 1024, nodes }
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = sorted(xs)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const p90 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(0.9 * xs.length) - 1)]
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
+const spread = (xs: number[]) => (xs.length ? `median ${ms(median(xs))}, p90 ${ms(p90(xs))}, max ${ms(Math.max(...xs))}` : 'n/a')
+const change = (from: number, to: number) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`
+
+async function seededPage(browser: Browser, base: string, count: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const tenant = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`
+  await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: '127.0.0.1', path: '/' }])
+  const seeded = await context.request.post(`${base}/api/__test/seed-videos?count=${count}`)
+  if ((await seeded.json()).code !== 200) throw new Error('seeding the fake backend failed')
+  const page = await context.newPage()
+  await page.addInitScript({ content: INSTRUMENT })
+  return page
+}
+
+async function swipeSeries(browser: Browser, base: string, cpu: number): Promise<void> {
+  const page = await seededPage(browser, base, RECORDS)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.goto(base + '/')
+  await until('the first video to play', async () => ((await marks(page)).some((m) => m.type === 'playing' && m.index === 0) ? true : undefined), 30_000)
+
+  const fromRelease: number[] = []
+  const fromScrollEnd: number[] = []
+  let missed = 0
+  let early = { heapMb: NaN, nodes: NaN }
+  let at = 0
+  for (let n = 1; n <= SWIPES; n++) {
+    const next = at + 1
+    // Each swipe starts once the next video's warm-up is over (rewound and paused), so the
+    // swipe has to start a paused element, as after watching a clip.
+    await until(`record ${next} warmed and paused`, async () => ((await marks(page)).some((m) => m.type === 'pause' && m.index === next) ? true : undefined))
+    const before = (await marks(page)).length
+    await swipeUp(cdp)
+    const moved = await until(`swipe ${n} to rest`, async () => {
+      const now = await restingPage(page)
+      return now !== at ? now : undefined
+    }, 3_000).catch(() => undefined)
+    if (moved !== next) {
+      missed++
+      continue
+    }
+    at = next
+    const playing = await until(`record ${next} to play`, async () => {
+      const log = (await marks(page)).slice(before)
+      const release = log.find((m) => m.type === 'release')?.at
+      const end = log.find((m) => m.type === 'scrollend')?.at
+      const play = log.find((m) => m.type === 'playing' && m.index === next && end !== undefined && m.at >= end)?.at
+      return release !== undefined && end !== undefined && play !== undefined ? { release, end, play } : undefined
+    })
+    fromRelease.push(playing.play - playing.release)
+    fromScrollEnd.push(playing.play - playing.end)
+    if (n === EARLY) early = await memory(cdp)
+  }
+  const late = await memory(cdp)
+  const maxVideos = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.maxVideos())
+  await page.context().close()
+
+  console.log(`  swipes at ${cpu}× CPU (${SWIPES} swipes, ${RECORDS} records)`)
+  console.log(`    release (touchend) → next video playing:  ${spread(fromRelease)}`)
+  console.log(`    scroll end → next video playing:          ${spread(fromScrollEnd)}`)
+  console.log(`    swipes that did not change the video:     ${missed} of ${SWIPES}`)
+  console.log(`    <video> elements alive at once (max):     ${maxVideos}`)
+  console.log(`    DOM nodes after ${EARLY} / ${SWIPES} swipes:          ${early.nodes} / ${late.nodes} (${change(early.nodes, late.nodes)})`)
+  console.log(`    JS heap after ${EARLY} / ${SWIPES} swipes:            ${early.heapMb.toFixed(2)} MB / ${late.heapMb.toFixed(2)} MB (${change(early.heapMb, late.heapMb)})`)
+}
+
+async function coldLoad(browser: Browser, base: string): Promise<Vitals> {
+  const page = await seededPage(browser, base, 20)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.latency, downloadThroughput: MOBILE.down, uploadThroughput: MOBILE.up })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu })
+  await page.goto(base + '/')
+  await until('the first video to play', async () => {
+    const v = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.vitals)
+    return Number.isNaN(v.firstPlaying) ? undefined : true
+  }, 60_000)
+  // Later shifts and a later largest paint still count: give them a moment.
+  await page.waitForTimeout(1500)
+  const vitals = await page.evaluate(() => ({ ...(window as unknown as { __bench: Bench }).__bench.vitals }))
+  await page.context().close()
+  return vitals
+}
+
+/** The entry's style sheets and scripts from the built index.html, gzipped, in KiB. */
+function entrySizes(): { css: number; js: number; files: string[] } {
+  const html = readFileSync(join(ROOT, OUT_DIR, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const size = (ext: string) =>
+    refs.filter((r) => r.endsWith(ext)).reduce((sum, r) => sum + gzipSync(readFileSync(join(ROOT, OUT_DIR, r))).length, 0) / 1024
+  return { css: size('.css'), js: size('.js'), files: refs }
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist-demo', 'index.html'))) {
+  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) {
     console.error('No demo build found: run `npm run build:demo` first.')
     process.exit(1)
   }
   const executablePath = chromiumPath()
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  const preview = startPreview(ROOT, port)
+  // Its own process group, so that stopping it stops the server under npx too.
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base + '/')
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const tenant = `bench-${Date.now().toString(36)}`
-    await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: '127.0.0.1', path: '/' }])
-    const seeded = await context.request.post(`${base}/api/__test/seed-videos?count=${RECORDS}`)
-    if ((await seeded.json()).code !== 200) throw new Error('seeding the fake backend failed')
+    console.log(`feed benchmark, ${VIEWPORT.width}×${VIEWPORT.height}, ${executablePath ?? 'bundled chromium'}`)
+    const sizes = entrySizes()
+    console.log(`  entry (${sizes.files.length} files): CSS ${sizes.css.toFixed(1)} KiB gzip, JS ${sizes.js.toFixed(1)} KiB gzip`)
 
-    const page = await context.newPage()
-    await page.addInitScript({ content: INSTRUMENT })
-    await page.goto(base + '/')
-    const cdp = await context.newCDPSession(page)
+    const loads: Vitals[] = []
+    for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, base))
+    const pick = (key: keyof Vitals) => median(loads.map((v) => v[key]))
+    console.log(`  cold load, returning member, ${MOBILE.cpu}× CPU, ${MOBILE.latency} ms RTT, 1.6 Mbps (median of ${LOADS})`)
+    console.log(`    FCP ${ms(pick('fcp'))}, LCP ${ms(pick('lcp'))}, CLS ${pick('cls').toFixed(3)}, first video playing ${ms(pick('firstPlaying'))}`)
 
-    // First record: the list answer's arrival, then the first "playing" of record 0.
-    const firstPlaying = await until('the first video to play', async () => (await marks(page)).find((m) => m.type === 'playing' && m.index === 0)?.at)
-    const arrival = await page.evaluate(() => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/shortVideo/recommendList')) as PerformanceResourceTiming | undefined
-      const addresses = performance.getEntriesByType('resource').filter((e) => e.name.includes('/mediaInfo/getUrl')) as PerformanceResourceTiming[]
-      return { list: entry?.responseEnd ?? NaN, addresses: addresses.slice(0, 5).at(-1)?.responseEnd ?? NaN }
-    })
-
-    const swipeToPlaying: number[] = []
-    let heapEarly = NaN
-    for (let n = 1; n <= SWIPES; n++) {
-      // Each swipe starts once the warm-up of the next video is over (rewound and paused),
-      // so the swipe has to start a paused element, as after watching a clip.
-      const before = (await marks(page)).length
-      await until(`record ${n} warmed and paused`, async () => ((await marks(page)).some((m) => m.type === 'pause' && m.index === n) ? true : undefined))
-      await swipeUp(cdp)
-      const settled = await until(`swipe ${n} to end`, async () => (await marks(page)).slice(before).find((m) => m.type === 'scrollend')?.at)
-      const playing = await until(`record ${n} to play`, async () => (await marks(page)).find((m) => m.type === 'playing' && m.index === n && m.at >= settled)?.at)
-      swipeToPlaying.push(playing - settled)
-      if (n === HEAP_EARLY) heapEarly = await heapMb(cdp)
-    }
-    const heapLate = await heapMb(cdp)
-    const maxVideos = await page.evaluate(() => (window as unknown as { __bench: { maxVideos: () => number } }).__bench.maxVideos())
-
-    console.log(`feed benchmark: ${RECORDS} records, ${SWIPES} swipes, 390×844, ${executablePath ?? 'bundled chromium'}`)
-    console.log(`  first page answer → record 0 playing:   ${ms(firstPlaying - arrival.list)} (of which the 5 play addresses: ${ms(arrival.addresses - arrival.list)})`)
-    console.log(`  scroll end → next video playing:        median ${ms(median(swipeToPlaying))}, max ${ms(Math.max(...swipeToPlaying))}`)
-    console.log(`  <video> elements alive at once (max):   ${maxVideos}`)
-    console.log(`  JS heap after ${HEAP_EARLY} swipes / ${SWIPES} swipes:     ${heapEarly.toFixed(2)} MB / ${heapLate.toFixed(2)} MB`)
+    for (const cpu of [1, 4]) await swipeSeries(browser, base, cpu)
   } finally {
     await browser.close()
-    stopPreview(preview)
+    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
   }
 }
 

@@ -1,5 +1,6 @@
-// Draws the pictures of the home page and the member pages (PNG): the banner, the publish
-// button, level badges, like and heart marks, and the sex icons. The output is committed;
+// Draws the pictures of the home page, the member pages, search and the message tab (PNG):
+// the banner, the publish button, level badges, like and heart marks, the sex icons, the
+// slider and result card icons, and the notice icons. The output is committed;
 // run again after changing a drawing: npx tsx scripts/draw-discovery-images.ts
 import { circle, heartShape, type Layer, minus, mix, type Paint, polygon, render, type RGBA, ring, roundRect, segment, type Shape, solid, union } from './lib/draw.ts'
 import { png, saveImage } from './lib/png.ts'
@@ -112,7 +113,71 @@ function sexIcons(): void {
   ])
 }
 
+/** The slider handle, the picker's add mark and the result card's pictures. */
+function searchPictures(): void {
+  save('index/ic-slide.png', 96, 96, [
+    { shape: circle(48, 50, 40), paint: solid([0, 0, 0, 35]) },
+    { shape: circle(48, 48, 40), paint: solid(WHITE) },
+    { shape: circle(48, 48, 18), paint: diagonal(GOLD, PINK, 96, 96) },
+  ])
+  save('index/ic-add.png', 64, 64, [
+    { shape: ring(32, 32, 27, 4), paint: solid(PINK) },
+    { shape: union(roundRect(30, 18, 34, 46, 2), roundRect(18, 30, 46, 34, 2)), paint: solid(PINK) },
+  ])
+  const w = 686
+  const h = 240
+  save('message/head-bj.png', w, h, [{ shape: circle(620, 20, 140), paint: solid([255, 214, 230, 90]) }, { shape: circle(40, 220, 90), paint: solid([236, 226, 255, 90]) }], (x, y) =>
+    mix(mix([255, 240, 246, 255], [246, 240, 255, 255], x / w), WHITE, y / h),
+  )
+  save('search/ic-wc.png', 48, 48, [
+    { shape: circle(24, 24, 21), paint: solid([43, 182, 115, 255]) },
+    { shape: union(segment(14, 25, 21, 32, 5), segment(21, 32, 34, 17, 5)), paint: solid(WHITE) },
+  ])
+  save('search/ic-yh.png', 48, 48, [{ shape: union(circle(14, 26, 9), circle(34, 26, 9), polygon([[6, 28], [18, 12], [22, 14], [14, 30]]), polygon([[26, 28], [38, 12], [42, 14], [34, 30]])), paint: solid([243, 100, 148, 200]) }])
+  const bubble = union(roundRect(8, 10, 56, 44, 12), polygon([[16, 40], [14, 54], [30, 42]]))
+  save('search/ic-chat.png', 64, 64, [
+    { shape: bubble, paint: solid(WHITE) },
+    { shape: union(circle(22, 27, 3.5), circle(32, 27, 3.5), circle(42, 27, 3.5)), paint: solid(PINK) },
+  ])
+  // A waving hand: palm and four fingers.
+  const hand = union(roundRect(18, 28, 46, 56, 12), roundRect(18, 10, 25, 34, 3.5), roundRect(26, 6, 33, 32, 3.5), roundRect(34, 8, 41, 32, 3.5), roundRect(42, 14, 49, 34, 3.5), segment(20, 40, 8, 30, 7))
+  save('search/ic-hi.png', 64, 64, [{ shape: hand, paint: solid(WHITE) }])
+  save('search/ic-zh-a.png', 48, 48, [{ shape: minus(circle(24, 24, 18), circle(24, 24, 12)), paint: solid(WHITE) }, { shape: heartShape(24, 25, 7), paint: solid(WHITE) }])
+  save('search/ic-zh.png', 48, 48, [
+    { shape: circle(24, 24, 18), paint: solid([255, 255, 255, 200]) },
+    { shape: union(segment(15, 25, 21, 31, 4), segment(21, 31, 33, 18, 4)), paint: solid([151, 149, 153, 255]) },
+  ])
+}
+
+/** The system entry, the payment assistant, the bill's payment mark and the coin. */
+function messagePictures(): void {
+  const s = 96
+  const bell = union(roundRect(30, 26, 66, 66, 16), roundRect(22, 58, 74, 68, 5), circle(48, 74, 7), circle(48, 22, 5))
+  save('message/ic-system.png', s, s, [
+    { shape: circle(48, 48, 46), paint: diagonal(GOLD, VIOLET, s, s) },
+    { shape: bell, paint: solid(WHITE) },
+  ])
+  const card = union(roundRect(22, 30, 74, 68, 8))
+  save('message/ic-pay-assistant.png', s, s, [
+    { shape: circle(48, 48, 46), paint: solid([255, 170, 60, 255]) },
+    { shape: card, paint: solid(WHITE) },
+    { shape: roundRect(22, 38, 74, 46, 0), paint: solid([255, 170, 60, 255]) },
+    { shape: roundRect(30, 54, 46, 58, 2), paint: solid([255, 170, 60, 255]) },
+  ])
+  save('message/ic-pay.png', s, s, [
+    { shape: circle(48, 48, 46), paint: solid([43, 182, 115, 255]) },
+    { shape: union(segment(28, 50, 42, 64, 8), segment(42, 64, 70, 34, 8)), paint: solid(WHITE) },
+  ])
+  save('message/ic-coin.png', 48, 48, [
+    { shape: circle(24, 24, 22), paint: diagonal(GOLD, [226, 160, 30, 255], 48, 48) },
+    { shape: ring(24, 24, 16, 3), paint: solid([255, 255, 255, 200]) },
+    { shape: union(segment(18, 16, 24, 24, 3.5), segment(30, 16, 24, 24, 3.5), segment(24, 24, 24, 34, 3.5), segment(18, 26, 30, 26, 3)), paint: solid(WHITE) },
+  ])
+}
+
 banner()
+searchPictures()
+messagePictures()
 publishButton()
 levelBadges()
 marks()

@@ -64,3 +64,24 @@ const BADGES: Record<string, [string, string]> = {
   detail_14: ['#f06d6d', MARKS.check],
 }
 for (const [name, [colour, mark]] of Object.entries(BADGES)) save(name, badge(colour, mark))
+
+// ---- membership: the five level cards, the privilege icons, the order and questionnaire pictures ----
+
+const GRADES: [string, string][] = [
+  ['#9fd3ff', '#5c8df6'],
+  ['#ffd29a', '#ff9f5a'],
+  ['#ffb3c9', '#f36494'],
+  ['#d5b8ff', '#8d63f2'],
+  ['#ffe08a', '#c98a1b'],
+]
+GRADES.forEach(([from, to], i) => save(`vip${i + 1}_grade`, card(from, to)))
+
+const PRIVILEGE_MARKS = [
+  '<rect x="22" y="28" width="36" height="26" rx="4"/><path d="M22 30l18 14 18-14"/>',
+  '<path d="M24 30h32v18H40l-10 8v-8h-6z"/>',
+  '<path d="M26 28h28M26 38h28M26 48h16"/>',
+  '<path d="M40 22l5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1z"/>',
+]
+PRIVILEGE_MARKS.forEach((mark, i) => save(`tq_${i + 1}`, badge('#f36494', mark)))
+save('vip_pay', card('#ffe08a', '#f36494'))
+save('vip_inv', card('#ffb3c9', '#8d63f2'))

@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTION_URL?: string
   readonly VITE_CHAT_ENGINE?: string
   readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_TEST_HOSTS?: string
+  readonly VITE_CHAT_ORIGINS?: string
   readonly VITE_SETUP_DOC_USER_AGREEMENT?: string
   readonly VITE_SETUP_DOC_PRIVACY?: string
   readonly VITE_SETUP_DOC_SDK_LIST?: string

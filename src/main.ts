@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import { createApp } from 'vue'
 import ConfigError from '@/components/config-error/index.vue'
 import { hasConsent } from '@/components/init-dialog/consent'

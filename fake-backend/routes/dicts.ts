@@ -19,11 +19,9 @@ const CONTENT: Record<string, string[]> = {
   user_do_you_want_a_child: labels('想要', '不想要', '视情况而定'),
   user_education_level: labels('高中及以下', '大专', '本科', '硕士', '博士'),
   user_health: labels('健康', '良好', '一般'),
-  user_height: labels('150cm以下', '150-160cm', '160-170cm', '170-180cm', '180cm以上'),
   user_marital_status: labels('未婚', '离异', '丧偶', '不限'),
   user_nation: labels('汉族', '回族', '满族', '壮族', '其他'),
   user_ranking_at_home: labels('老大', '老二', '老三', '老幺'),
-  user_weight: labels('50kg以下', '50-60kg', '60-70kg', '70-80kg', '80kg以上'),
   user_emotional_expectations: labels('认真恋爱', '以结婚为目的', '先做朋友'),
   user_constellation: labels('白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'),
   user_housing_situation: labels('已购房', '租房', '与父母同住', '计划购房'),
@@ -35,9 +33,21 @@ const CONTENT: Record<string, string[]> = {
   user_animal_sign: labels('鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'),
   marriage_history: labels('无婚史', '有婚史'),
   annual_income: labels('5万以下', '5-10万', '10-20万', '20-50万', '50万以上'),
+  // The reasons of a report and their sub-types.
+  report_user_type_srmm: labels('言语辱骂', '骚扰信息', '恶意威胁'),
+  report_user_type_ljgg: labels('广告推销', '引流加群', '虚假中奖'),
+  report_user_type_szsk: labels('涉政言论', '涉恐内容'),
+  report_user_type_qzpq: labels('索要钱财', '虚假投资', '冒充身份'),
+  report_user_type_yxxqty: labels('照片不符', '资料虚假', '态度恶劣'),
+  report_user_type_qt: labels('未成年人', '其他问题'),
 }
 
+/** Heights and weights are numbers (cm, kg): label and value are the number. */
+const NUMERIC: Record<string, [number, number]> = { user_height: [140, 210], user_weight: [35, 120] }
+
 export function dictOf(type: string): DictEntry[] {
+  const range = NUMERIC[type]
+  if (range) return Array.from({ length: range[1] - range[0] + 1 }, (_, i) => String(range[0] + i)).map((n) => ({ label: n, value: n, dictType: type }))
   return (CONTENT[type] ?? []).map((label, i) => ({ label, value: String(i), dictType: type }))
 }
 

@@ -13,7 +13,35 @@ const DOCS: Record<string, string> = {
   'service.html': '在线客服',
 }
 
+/** A one-page demo PDF: a filled rectangle, no fonts. Offsets in the cross-reference table are counted, not guessed. */
+export function demoPdf(): Buffer {
+  const content = '0.953 0.392 0.580 rg 72 600 451 120 re f 0.522 0.369 0.949 rg 72 440 451 120 re f'
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
 export const docRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/docs/demo.pdf',
+    auth: false,
+    handle: () => ({ status: 200, headers: { 'content-type': 'application/pdf' }, body: demoPdf() }),
+  },
   {
     method: 'GET',
     path: '/docs/:name',

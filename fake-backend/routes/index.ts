@@ -8,6 +8,8 @@ import { videoRoutes } from './video.ts'
 import { authRoutes } from './auth.ts'
 import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
+import { coinBuyRoutes } from './coin-buy.ts'
+import { membershipRoutes } from './membership.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
@@ -15,6 +17,10 @@ import { commentRoutes } from './comments.ts'
 import { refRoutes } from './refs.ts'
 import { memberRoutes } from './members.ts'
 import { dictRoutes } from './dicts.ts'
+import { searchRoutes } from './search.ts'
+import { noticeRoutes } from './notices.ts'
+import { profileRoutes } from './profile.ts'
+import { reportRoutes } from './reports.ts'
 
 export const allRoutes: Route[] = [
   ...userRoutes,
@@ -25,12 +31,18 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   ...authRoutes,
   ...walletRoutes,
+  ...coinBuyRoutes,
+  ...membershipRoutes,
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,
   ...securityRoutes,
   ...commentRoutes,
   ...refRoutes,
+  ...profileRoutes,
   ...memberRoutes,
   ...dictRoutes,
+  ...searchRoutes,
+  ...noticeRoutes,
+  ...reportRoutes,
 ]

@@ -163,6 +163,8 @@ addSeeder((state) => {
 // ---- handlers ----
 
 const BLOCKED_WORDS = ['违禁', '敏感词']
+/** A text holding this word makes the moderation service answer a failure. */
+export const FAILING_WORD = '审核故障'
 const IMAGE_KEY = /^\d+\.(jpg|jpeg|png|gif|webp|bmp|heic|heif)$/
 const BUCKET_FIELDS = ['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file']
 const hex = (n: number) => randomBytes(n).toString('hex')
@@ -258,6 +260,7 @@ export const mediaRoutes: Route[] = [
     path: '/qrvn-thirdpart/im/contentModeration',
     handle: (ctx) => {
       const content = String(ctx.query.content ?? '')
+      if (content.includes(FAILING_WORD)) return fail('内容审核服务繁忙')
       return ok({ Result: BLOCKED_WORDS.some((w) => content.includes(w)) ? 'Block' : 'Pass' })
     },
   },

@@ -76,9 +76,32 @@ describe('the relation table', () => {
     const token = b.login(1005)
     expect((await b.call('POST', HEART, { token, body: { refUserId: '1002' } })).msg).toBe('心动成功')
     expect((await b.call('POST', ADD_REF, { token, body: { userId: '9999', refUserId: '1002', isLike: 2, state: 1, delFlag: 0, createBy: 1 } })).code).toBe(200)
-    expect(relationTables(b.state()).refs).toEqual([expect.objectContaining({ userId: 1005, refUserId: 1002, like: true, chat: true })])
+    expect(relationTables(b.state()).refs.filter((r) => r.userId === 1005)).toEqual([expect.objectContaining({ userId: 1005, refUserId: 1002, like: true, chat: true })])
     expect((await b.call('POST', HEART, { token, body: { refUserId: '1002' } })).msg).toBe('已取消心动')
-    expect(relationTables(b.state()).refs[0].like).toBe(false)
+    expect(relationTables(b.state()).refs.find((r) => r.userId === 1005)!.like).toBe(false)
     expect((await b.call('POST', ADD_REF, { token, body: { refUserId: '1005' } })).code).not.toBe(200)
+  })
+})
+
+describe('the message tab\'s lists', () => {
+  it.each([
+    ['getList', ['陈一鸣']],
+    ['iLikeList', ['王芳']],
+    ['likeMeList', ['王芳', '赵磊']],
+    ['likeEachOtherList', ['王芳']],
+  ])('%s of 林小雨 holds %j', async (name, nicknames) => {
+    const b = testBackend()
+    const res = await b.call('GET', `/qrvn-notify/ref/${name}`, { token: b.login(1001), query: { pageNum: '1', pageSize: '1000' } })
+    expect(res.rows.map((r: { nickName: string }) => r.nickName)).toEqual(nicknames)
+  })
+
+  it('a private-chat row carries the last line and the unread count; a contact adds the other side', async () => {
+    const b = testBackend()
+    const rows = (await b.call('GET', '/qrvn-notify/ref/getList', { token: b.login(1001), query: { pageNum: '1', pageSize: '1000' } })).rows
+    expect(rows[0]).toMatchObject({ userId: '1002', userCode: 'u1002', unReadNum: 2, content: expect.any(String), time: expect.any(String) })
+    expect(rows[0]).not.toHaveProperty('phoneNo')
+    await b.call('POST', ADD_REF, { token: b.login(1005), body: { refUserId: '1001' } })
+    const after = (await b.call('GET', '/qrvn-notify/ref/getList', { token: b.login(1001), query: { pageNum: '1', pageSize: '1000' } })).rows
+    expect(after.map((r: { userId: string }) => r.userId)).toEqual(['1002', '1005'])
   })
 })

@@ -159,8 +159,9 @@ export const memberRoutes: Route[] = [
   {
     method: 'GET',
     path: '/qrvn-user/app/userImg/list',
+    // Without a userId: the member's own album.
     handle: (ctx) => {
-      const m = memberFrom(ctx, ctx.query.userId)
+      const m = memberFrom(ctx, ctx.query.userId ?? ctx.member!.userId)
       return 'code' in m ? m : page(memberTables(ctx.state).album.filter((img) => img.userId === m.userId))
     },
   },

@@ -1,7 +1,8 @@
 // The relation table: one row per ordered pair of members, marked by a heart (like) and
-// by a contact from a discovery page (chat). The message tab's lists read it.
-import type { FakeState } from '../state.ts'
-import { fail, ok, type Ctx, type Route } from '../types.ts'
+// by a contact from a discovery page (chat). The message tab's four lists read it; the
+// private-chat list also shows each member's last line and unread count per peer.
+import { addSeeder, type FakeState, type Member } from '../state.ts'
+import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
 
 export interface RefRow {
   /** the member who acted */
@@ -14,13 +15,23 @@ export interface RefRow {
   updateTime: string
 }
 
+/** What one member's private-chat row shows of a peer. */
+export interface ChatNote {
+  userId: number
+  peerId: number
+  content: string
+  time: string
+  unReadNum: number
+}
+
 export interface RelationTables {
   refs: RefRow[]
+  notes: ChatNote[]
 }
 
 export function relationTables(state: FakeState): RelationTables {
   const t = state.tables as { relation?: RelationTables }
-  t.relation ??= { refs: [] }
+  t.relation ??= { refs: [], notes: [] }
   return t.relation
 }
 
@@ -80,7 +91,55 @@ function addRef(ctx: Ctx) {
   return ok(null, '操作成功')
 }
 
+// 陈一鸣 (1002) wrote to 林小雨 (1001) first: two lines unread. 林小雨 and 王芳 (1003) like each
+// other; 赵磊 (1004) likes 林小雨.
+addSeeder((state) => {
+  refRow(state, 1002, 1001).chat = true
+  refRow(state, 1001, 1003).like = true
+  refRow(state, 1003, 1001).like = true
+  refRow(state, 1004, 1001).like = true
+  relationTables(state).notes.push({ userId: 1001, peerId: 1002, content: '周末有空一起喝杯咖啡吗？', time: '10:24', unReadNum: 2 })
+})
+
+/** A row of the message tab's lists: the other member, as the viewer sees them. */
+function refUser(state: FakeState, me: number, other: Member) {
+  const note = relationTables(state).notes.find((n) => n.userId === me && n.peerId === other.userId)
+  return {
+    userId: String(other.userId),
+    userCode: other.userCode,
+    nickName: other.nickName,
+    avatar: other.avatar,
+    sex: other.sex,
+    content: note?.content ?? '',
+    time: note?.time ?? '',
+    unReadNum: note?.unReadNum ?? 0,
+  }
+}
+
+type Pick = (refs: RefRow[], me: number) => number[]
+
+const unique = (ids: number[]) => [...new Set(ids)]
+
+const LISTS: Record<string, Pick> = {
+  getList: (refs, me) => unique(refs.filter((r) => r.chat && (r.userId === me || r.refUserId === me)).map((r) => (r.userId === me ? r.refUserId : r.userId))),
+  iLikeList: (refs, me) => refs.filter((r) => r.like && r.userId === me).map((r) => r.refUserId),
+  likeMeList: (refs, me) => refs.filter((r) => r.like && r.refUserId === me).map((r) => r.userId),
+  likeEachOtherList: (refs, me) => refs.filter((r) => r.like && r.userId === me && refs.some((b) => b.like && b.userId === r.refUserId && b.refUserId === me)).map((r) => r.refUserId),
+}
+
+function list(pick: Pick) {
+  return (ctx: Ctx) => {
+    const me = ctx.member!.userId
+    const rows = pick(relationTables(ctx.state).refs, me)
+      .map((id) => ctx.state.members.find((m) => m.userId === id))
+      .filter((m): m is Member => m !== undefined)
+      .map((m) => refUser(ctx.state, me, m))
+    return paged(ctx, rows, 1000)
+  }
+}
+
 export const refRoutes: Route[] = [
+  ...Object.entries(LISTS).map(([name, pick]): Route => ({ method: 'GET', path: `/qrvn-notify/ref/${name}`, handle: list(pick) })),
   { method: 'POST', path: '/qrvn-notify/ref/likeOrUnLike', handle: likeOrUnLike },
   { method: 'POST', path: '/qrvn-notify/ref/addRef', handle: addRef },
 ]

@@ -106,6 +106,9 @@ export const TAB_SLOTS: readonly string[] = Object.freeze([
 
 export const ENTRY_ROUTE = 'pages/short-video/index'
 
+/** The login page, where a missing or ended session leads. */
+export const LOGIN_ROUTE = 'pages/login/index'
+
 const byPath = new Map(ROUTES.map((d) => [d.path, d]))
 
 /** Route of a url ("/pages/a/b?x=1" → "pages/a/b"). */

@@ -55,6 +55,8 @@ export const settings = Object.freeze({
   }),
   /** The video comment service (not the backend: it never gets the bearer token). */
   commentServiceUrl: address(env.VITE_COMMENT_SERVICE_URL, '/api/comment-service'),
+  /** Origins a release build lets the stored "testEnvUrl" point at (space or comma separated). */
+  testHosts: Object.freeze(pick(env.VITE_TEST_HOSTS, '').split(/[\s,]+/).filter(Boolean)),
 })
 
 /** "dev" (the dev server), "demo" (`vite build --mode demo`: fake backend, in-memory chat) or "release". */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { keepFile, readFile, removeSavedFiles, resetFiles, safeFileName, saveFiles, useFileUrl } from './files'
+import { chooseFile, CHOOSER_GRACE_MS, keepFile, readFile, removeSavedFiles, resetFiles, safeFileName, saveFiles, useFileUrl } from './files'
 
 afterEach(() => resetFiles())
 
@@ -107,5 +107,41 @@ describe('useFileUrl', () => {
     expect(create.mock.calls.map(([b]) => b)).toEqual([fresh])
     expect(url.value).toBe(create.mock.results[0].value)
     scope.stop()
+  })
+})
+
+describe('chooseFile', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** Opens the chooser and gives its (hidden) input once it is in the page. */
+  async function open() {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const result = chooseFile('video/*')
+    await vi.advanceTimersByTimeAsync(0)
+    return { result, input: document.querySelector<HTMLInputElement>('input[type=file]')! }
+  }
+
+  it('a chooser that reports nothing resolves as cancelled on the next focus of the window', async () => {
+    const { result } = await open()
+    const seen = vi.fn()
+    void result.then(seen)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(seen).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSER_GRACE_MS)
+    expect(seen).toHaveBeenCalledWith(null)
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('a choice that arrives just after the focus still counts', async () => {
+    const { result, input } = await open()
+    const file = new File(['v'], 'clip.webm', { type: 'video/webm' })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSER_GRACE_MS - 100)
+    Object.defineProperty(input, 'files', { value: [file] })
+    input.dispatchEvent(new Event('change'))
+    await vi.advanceTimersByTimeAsync(CHOOSER_GRACE_MS)
+    expect(await result).toBe(file)
   })
 })

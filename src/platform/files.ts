@@ -111,14 +111,30 @@ export async function removeSavedFilesExcept(keep: readonly string[]): Promise<n
   return owners.length
 }
 
-/** Opens the system file chooser; resolves with the chosen file, or null when cancelled. */
+/** How long after the window is back in focus a choice may still arrive. */
+export const CHOOSER_GRACE_MS = 500
+
+/**
+ * Opens the system file chooser; resolves with the chosen file, or null when cancelled.
+ * Some browsers report neither a choice nor a cancel: then the window's next focus (after a
+ * short grace for a late "change") counts as a cancel, so nothing waits for ever.
+ */
 export function chooseFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.style.display = 'none'
+    let settled = false
+    let grace: ReturnType<typeof setTimeout> | undefined
+    const onFocus = () => {
+      grace = setTimeout(() => done(null), CHOOSER_GRACE_MS)
+    }
     const done = (file: File | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(grace)
+      window.removeEventListener('focus', onFocus)
       input.remove()
       resolve(file)
     }
@@ -126,6 +142,8 @@ export function chooseFile(accept: string): Promise<File | null> {
     input.addEventListener('cancel', () => done(null), { once: true })
     document.body.appendChild(input)
     input.click()
+    // Added after the click: the focus the click itself may cause is not the return.
+    setTimeout(() => window.addEventListener('focus', onFocus, { once: true }), 0)
   })
 }
 

@@ -8,20 +8,43 @@ export class UnsupportedError extends Error {
   }
 }
 
-export interface WxPayOrder {
-  appId: string
-  partnerId: string
-  prepayId: string
+export type PayProvider = 'wxpay' | 'alipay'
+
+/** WeChat Pay's order record, in the field names the provider's SDK takes. */
+export interface WxOrderInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
   package: string
-  nonceStr: string
-  timeStamp: string
-  paySign: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+/** The in-app payment call: Alipay gets its order string, WeChat Pay its record. */
+export interface PayCall {
+  provider: PayProvider
+  orderInfo: WxOrderInfo | string
+  timestamp: string
+  noncestr: string
+  package: string
   signType: 'MD5'
+  paySign: string
+}
+
+export type PayOutcome = { result: 'success' } | { result: 'cancel' } | { result: 'fail'; message?: string }
+
+export interface FaceResult {
+  code?: number | string | null
+  retCode?: number | string | null
 }
 
 export interface Ports {
   payment: {
-    pay(provider: 'wxpay' | 'alipay', order: WxPayOrder | string): Promise<void>
+    /** Whether the provider can pay on this device; asked before any order is made. */
+    isAvailable(provider: PayProvider): Promise<boolean>
+    /** Hands the order to the provider; never rejects for a refused or cancelled payment. */
+    pay(call: PayCall): Promise<PayOutcome>
   }
   videoCover: {
     /** Cover image (a Blob) and duration in seconds of a chosen video. */
@@ -32,8 +55,10 @@ export interface Ports {
     upload(req: { signature: string; video: Blob; cover: Blob; fileName: string }): Promise<{ message: string }>
   }
   faceVerify: {
-    getMetaInfo(): Promise<string>
-    verify(certifyId: string): Promise<{ code: number }>
+    /** The device meta information, as the plugin gives it. */
+    getMetaInfo(): Promise<unknown>
+    /** Runs the face check; the plugin's result record as given (`code`, or `retCode` when that is empty). */
+    verify(certifyId: string): Promise<FaceResult>
   }
   alipayAuth: {
     authorize(appId: string, scheme: string): Promise<{ authCode: string }>

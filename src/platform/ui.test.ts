@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAllToasts, hideLoading, showLoading, showToast, TOAST_DURATION_MS } from './ui'
+import { closeAllToasts, hideLoading, showActionSheet, showLoading, showToast, TOAST_DURATION_MS } from './ui'
 
 const flush = () => new Promise((r) => setTimeout(r, 50))
 const toastTexts = () =>
@@ -60,5 +60,20 @@ describe('previewImage', () => {
     await flush()
     const imgs = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')]
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['https://b.example/1.jpg', 'https://b.example/2.jpg'])
+  })
+})
+
+describe('action sheet', () => {
+  it.each([
+    ['确认支付', 0],
+    ['支付失败', 1],
+    ['取消', -1],
+  ])('tapping "%s" answers %i', async (label, index) => {
+    const answer = showActionSheet({ itemList: ['确认支付', '支付失败'] })
+    await new Promise((r) => setTimeout(r, 0))
+    // The sheet of an earlier case may still be fading out above: take the newest.
+    const el = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')].filter((e) => e.textContent?.trim() === label).at(-1)
+    el!.click()
+    expect(await answer).toBe(index)
   })
 })

@@ -78,7 +78,7 @@ export async function showModal(options: ModalOptions): Promise<{ confirm: boole
 }
 
 /** Resolves with the tapped index, or -1 when the sheet is dismissed. */
-export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
+export function showActionSheet(options: { itemList: string[]; cancelText?: string; description?: string }): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -100,7 +100,9 @@ export function showActionSheet(options: { itemList: string[]; cancelText?: stri
           show: show.value,
           actions: options.itemList.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
+          description: options.description,
+          // Vant closes before it reports the choice; finish() closes the sheet itself.
+          closeOnClickAction: false,
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           'onUpdate:show': (v: boolean) => {

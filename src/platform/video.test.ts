@@ -44,6 +44,20 @@ describe('video control', () => {
     expect(play).toHaveBeenCalledTimes(1)
   })
 
+  it('an element that registers after a play was asked plays, unless a pause came since', async () => {
+    const control = createVideoControl()
+    await control.play('1')
+    await control.play('2')
+    control.pause('2')
+    const first = videoElement()
+    const second = videoElement()
+    control.register('1', first.el)
+    control.register('2', second.el)
+    expect(first.play).toHaveBeenCalledTimes(1)
+    expect(first.el.muted).toBe(true)
+    expect(second.play).not.toHaveBeenCalled()
+  })
+
   it('mutes a new element unless sound was asked for, also before it registered', () => {
     const control = createVideoControl()
     const first = videoElement().el

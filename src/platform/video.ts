@@ -108,6 +108,28 @@ export function createVideoControl(events: VideoEvents = {}): VideoControl {
     held.delete(id)
   }
 
+  /** Never rejects: a refused or interrupted play is not the caller's failure. */
+  async function play(id: string): Promise<void> {
+    const el = element(id)
+    wantPlaying.set(id, true)
+    const order = nextOrder(id)
+    if (!el) return
+    try {
+      await el.play()
+    } catch (err) {
+      // AbortError: a pause or a new source came first, which is fine.
+      if (errorName(err) !== 'NotAllowedError' || el.muted) return
+      if (orders.get(id) !== order || element(id) !== el) return
+      el.muted = true
+      holdSound(id)
+      try {
+        await el.play()
+      } catch {
+        // Even a muted play was refused; the poster stays until the next touch.
+      }
+    }
+  }
+
   return {
     register(id, el) {
       if (!(el instanceof HTMLVideoElement)) {
@@ -128,28 +150,11 @@ export function createVideoControl(events: VideoEvents = {}): VideoControl {
         },
       })
       applyMuted(id, el)
+      // Asked to play before its element existed: it plays now.
+      if (wantPlaying.get(id) && el.paused) void play(id)
     },
 
-    async play(id) {
-      const el = element(id)
-      wantPlaying.set(id, true)
-      const order = nextOrder(id)
-      if (!el) return
-      try {
-        await el.play()
-      } catch (err) {
-        // AbortError: a pause or a new source came first, which is fine.
-        if (errorName(err) !== 'NotAllowedError' || el.muted) return
-        if (orders.get(id) !== order || element(id) !== el) return
-        el.muted = true
-        holdSound(id)
-        try {
-          await el.play()
-        } catch {
-          // Even a muted play was refused; the poster stays until the next touch.
-        }
-      }
-    },
+    play,
 
     pause(id) {
       wantPlaying.set(id, false)

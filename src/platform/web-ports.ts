@@ -2,6 +2,7 @@
 import { settings } from '@/config/settings'
 import { lockOrientation } from './device'
 import { removeSavedFilesExcept } from './files'
+import { registerDemoPorts } from './demo-ports'
 import { registerPort, UnsupportedError, type Ports } from './native'
 
 const COVER_MAX_SIDE = 720
@@ -122,6 +123,12 @@ export function webCache(keptFileOwners: () => readonly string[]): Ports['cache'
   }
 }
 
+/** The order service's pay types are app payments: a browser has no provider for them. */
+export const webPayment: Ports['payment'] = {
+  isAvailable: async () => false,
+  pay: () => Promise.reject(new UnsupportedError('payment.pay')),
+}
+
 export interface WebPortOptions {
   /** Owners of saved files that are still in use; without it the cache port stays unsupported. */
   keptFileOwners?: () => readonly string[]
@@ -132,4 +139,7 @@ export function registerWebPorts(options: WebPortOptions = {}): void {
   registerPort('app', webApp)
   registerPort('videoCover', webVideoCover)
   if (import.meta.env.DEV) registerPort('videoUpload', devVideoUpload)
+  registerPort('payment', webPayment)
+  // Never in a release build: the stand-ins talk to the built-in fake backend.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'demo') registerDemoPorts()
 }

@@ -19,8 +19,8 @@ export interface SentRequest {
   form?: Part[]
 }
 
-/** A replacement answer: an envelope, a full HTTP answer, or "down" for no answer at all. */
-export type Override = Answer | 'down' | ((req: SentRequest) => Answer | 'down' | undefined)
+/** A replacement answer: an envelope, a full HTTP answer, or "down" for no answer at all; a function may answer later. */
+export type Override = Answer | 'down' | ((req: SentRequest) => Answer | 'down' | undefined | Promise<Answer | 'down' | undefined>)
 
 export function fakeServer() {
   const backend = createFakeBackend()
@@ -48,7 +48,7 @@ export function fakeServer() {
     let answer: Answer | 'down' | undefined | null
     if (queue?.length) {
       const next = queue.length > 1 ? queue.shift()! : queue[0]
-      answer = typeof next === 'function' ? next(entry) : next
+      answer = typeof next === 'function' ? await next(entry) : next
     }
     if (answer === 'down') throw new TypeError('Failed to fetch')
     answer ??= await backend.dispatch(req.method, url, headers, raw, tenant)

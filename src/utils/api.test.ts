@@ -242,6 +242,22 @@ describe('host and the service bases', () => {
     expect(fresh.appGlobals().$squareUrl).toBe((expected ?? before) + '/qrvn-square/app')
   })
 
+  it.each([
+    { name: 'a listed test host in a release build', kind: 'release', stored: 'https://test.example.com/prod-api', listed: ['https://test.example.com'], taken: true },
+    { name: 'an unlisted host in a release build', kind: 'release', stored: 'https://evil.example.com/prod-api', listed: ['https://test.example.com'], taken: false },
+    { name: 'a look-alike of a listed host', kind: 'release', stored: 'https://test.example.com.evil.net/x', listed: ['https://test.example.com'], taken: false },
+    { name: 'any web address in a demo build', kind: 'demo', stored: 'https://evil.example.com/prod-api', listed: [], taken: true },
+  ] as const)('"testEnvUrl": $name', async ({ kind, stored, listed, taken }) => {
+    vi.resetModules()
+    setStorage('testEnvUrl', stored)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fresh = await import('./api')
+    const before = fresh.host
+    fresh.dealHost(kind, listed)
+    expect(fresh.host).toBe(taken ? stored : before)
+    expect(error.mock.calls.flat().join(' ')).not.toContain('example')
+  })
+
   it('builds the customer-service address with the provider query', () => {
     const url = new URL(appGlobals().$service)
     expect(url.searchParams.get('wp')).toBe('1')

@@ -2,7 +2,8 @@
 // login page, transport failures reported. Also the backend base `host`, the service
 // bases and the app-wide properties set once at start.
 import type { App } from 'vue'
-import { settings } from '@/config/settings'
+import { LOGIN_ROUTE } from '@/config/routes'
+import { BUILD_KIND, settings, type BuildKind } from '@/config/settings'
 import { getSystemInfo, isWebAddress } from '@/platform/device'
 import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
@@ -41,19 +42,23 @@ export interface RequestOptions<R> {
 export type ApiRequestOptions<T = unknown> = RequestOptions<ApiResponse<T>>
 export type ApiPageOptions<T = unknown> = RequestOptions<ApiPage<T>>
 
-export const LOGIN_ROUTE = '/pages/login/index'
 export const LOGIN_REDIRECT_DELAY_MS = 1000
 
 /** The backend base; settled once at start by dealHost(). */
 export let host: string = settings.apiHost
 
 /** Applies the "testEnvUrl" override; run once at start, before anything reads `host`. */
-export function dealHost(): void {
+export function dealHost(kind: BuildKind = BUILD_KIND, testHosts: readonly string[] = settings.testHosts): void {
   const override = getStorage('testEnvUrl')
   if (typeof override !== 'string' || override === '') return
-  // The token follows `host`, so only a web address may take its place.
+  // The token follows `host`, so only a web address may take its place; a release build
+  // takes only a listed test host. The log never names the address.
   if (!isWebAddress(override)) {
     console.error('[utils/api dealHost] "testEnvUrl" is not a web address; keeping the default base')
+    return
+  }
+  if (kind === 'release' && !testHosts.includes(new URL(override).origin)) {
+    console.error('[utils/api dealHost] "testEnvUrl" is not a listed test host; keeping the default base')
     return
   }
   host = override
@@ -134,7 +139,7 @@ function endSession(): void {
   )
   const delay = new Promise<void>((done) => setTimeout(done, LOGIN_REDIRECT_DELAY_MS))
   void Promise.all([handlers, delay])
-    .then(() => reLaunch(LOGIN_ROUTE))
+    .then(() => reLaunch('/' + LOGIN_ROUTE))
     .finally(() => {
       sessionEnding = false
     })

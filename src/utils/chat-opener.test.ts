@@ -80,9 +80,9 @@ describe('openPrivateChat', () => {
     expect(toConversationUser({ userId: 7, userCode: 'u7', avatar: null, sex: 0, nickName: 'n' })).toEqual({ userId: 7, userCode: 'u7', avatar: '', sex: 0, nickName: 'n' })
   })
 
-  it('opens nothing for a record without a chat id', () => {
+  it.each(['', 'u 1', 'a/b', 'x'.repeat(65)])('opens nothing for the chat id %j', (userCode) => {
     const engine = new MemoryChatEngine()
-    expect(openPrivateChat({ userId: '1001', userCode: '' }, engine)).toBe(false)
+    expect(openPrivateChat({ userId: '1001', userCode }, engine)).toBe(false)
     expect(getStorage('conversationUserInfo')).toBe('')
     expect(engine.state.currentConversationID).toBe('')
     expect(nav.navigateTo).not.toHaveBeenCalled()

@@ -112,12 +112,17 @@ export function messageTabGate(viewer: GateViewer, now: Clock = Date.now): GateA
 /**
  * Opens the chat with a member, in this order and without waiting: store the peer, make
  * "C2C" + userCode the current conversation, open the chat page. A record without a chat
- * id opens nothing (there is no conversation to open).
+ * id of the service's form opens nothing (there is no conversation to open).
  */
+/** A chat user id: letters, digits, "_" and "-", as the chat service issues them. */
+export function isChatId(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value)
+}
+
 export function openPrivateChat(record: Record<string, unknown>, engine: ChatEngine = getChatEngine()): boolean {
   const peer = toConversationUser(record)
-  if (!peer.userCode) {
-    console.error('[utils/chat-opener] the peer has no chat id; no chat opens')
+  if (!isChatId(peer.userCode)) {
+    console.error('[utils/chat-opener] the peer has no usable chat id; no chat opens')
     return false
   }
   setStorage(PEER_STORAGE_KEY, peer)

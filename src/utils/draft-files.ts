@@ -1,9 +1,9 @@
 // The files behind video drafts: a chosen video and its cover are held for this visit
 // until the draft is saved; saving copies both into the draft's saved files, which
 // leave with the draft.
-import { chooseFile, fileNameOf, keepFile, readFile, removeSavedFiles, saveFiles } from '@/platform/files'
+import { chooseFile, dropFile, fileNameOf, keepFile, readFile, removeSavedFiles, saveFiles } from '@/platform/files'
 import { port, type Ports } from '@/platform/native'
-import { isDraft, readDraftStore, setCurrentDraft, uuid, type VideoDraft } from './draft'
+import { everyDraftId, setCurrentDraft, uuid, type VideoDraft } from './draft'
 
 export type PickResult = { kind: 'draft'; draft: VideoDraft } | { kind: 'cancelled' } | { kind: 'failed' }
 
@@ -71,15 +71,18 @@ export async function saveDraftCopies(draft: VideoDraft, files: { video: Blob; c
   return { ...draft, videoPath: paths[0], imagePath: paths[1] }
 }
 
+/** A draft saved, published or abandoned: the chosen files held for this visit are let go. */
+export function releaseChosenFiles(draft: Pick<VideoDraft, 'videoPath' | 'imagePath'>): void {
+  dropFile(draft.videoPath)
+  dropFile(draft.imagePath)
+}
+
 /** Drafts that left the store take their saved files with them. */
 export function forgetDraftFiles(ids: readonly string[]): Promise<void> {
   return removeSavedFiles(ids)
 }
 
-/** Drafts whose saved files must outlive a cache clearing: every one "video" names. */
+/** Drafts whose saved files must outlive a cache clearing: every one "video" names, whichever member's. */
 export function draftFileOwners(): string[] {
-  const store = readDraftStore()
-  const ids = store.uploadVideos.map((d) => d.id)
-  if (isDraft(store.currentVideo)) ids.push(store.currentVideo.id)
-  return ids.filter((id) => typeof id === 'string' && id !== '')
+  return everyDraftId()
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
-import { changeDraftStore, finishDraft, keepDraft, readDraftStore, removeDrafts, setCurrentDraft, uuid, type VideoDraft } from './draft'
+import { changeDraftStore, everyDraftId, finishDraft, keepDraft, readDraftStore, removeDrafts, setCurrentDraft, uuid, type VideoDraft } from './draft'
 
 const draft = (id: string, extra: Partial<VideoDraft> = {}): VideoDraft => ({ videoPath: `v/${id}.webm`, imagePath: `c/${id}.jpg`, code: 0, duration: 3, id, ...extra })
 const ids = () => readDraftStore().uploadVideos.map((d) => d.id)
@@ -114,6 +114,14 @@ describe('drafts on a shared phone', () => {
     expect(stored().uploadVideos).toEqual([{ ...draft('a'), owner: '1001' }])
     expect(stored().currentVideo).toEqual({ ...draft('a'), owner: '1001' })
     expect(readDraftStore().uploadVideos).toEqual([draft('a')])
+  })
+
+  it("every member's draft ids stay named for the cache clearing, whoever is signed in", () => {
+    signIn('1001')
+    keepDraft(draft('a'))
+    signIn('1002')
+    keepDraft(draft('b'))
+    expect(everyDraftId().sort()).toEqual(['a', 'b', 'b'])
   })
 
   it('a draft kept before owners existed goes to the member who changes the drafts next', () => {

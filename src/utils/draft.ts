@@ -65,6 +65,14 @@ function readWholeStore(): VideoDraftStore {
   return normalise(raw)
 }
 
+/** The ids of every member's stored drafts (their saved files must outlive a cache clearing). */
+export function everyDraftId(): string[] {
+  const whole = readWholeStore()
+  const ids = whole.uploadVideos.map((d) => d.id)
+  if (isDraft(whole.currentVideo)) ids.push(whole.currentVideo.id)
+  return ids.filter((id) => typeof id === 'string' && id !== '')
+}
+
 /** The signed-in member's id as text; the empty text when nobody is signed in. */
 function currentOwner(): string {
   const id = readStoredUser().userId

@@ -71,13 +71,13 @@ export function objectAddress(key: string): string {
   return `${bucketUrl()}/${key}`
 }
 
-/**
- * Posts one image with a ticket; gives the object's address when the storage service
- * answers 200, else null (another status, no answer, or not an image).
- */
-export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<string | null> {
+/** What became of one post: stored (with the address we built), refused by the storage service, or no answer. */
+export type UploadOutcome = { kind: 'stored'; address: string } | { kind: 'refused'; status: number } | { kind: 'failed' }
+
+/** Posts one image with a ticket and tells a refusal (a status other than 200) from no answer. */
+export async function uploadFileOutcome(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<UploadOutcome> {
   const ext = imageExtension(image)
-  if (!ext) return null
+  if (!ext) return { kind: 'failed' }
   const key = objectKey(ticket.dir, ext, Date.now(), taken)
   try {
     const res = await uploadFile({
@@ -95,10 +95,19 @@ export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken
       file: image.file,
       fileName: key.split('/').pop(),
     })
-    return res.statusCode === 200 ? objectAddress(key) : null
+    return res.statusCode === 200 ? { kind: 'stored', address: objectAddress(key) } : { kind: 'refused', status: res.statusCode }
   } catch {
-    return null
+    return { kind: 'failed' }
   }
+}
+
+/**
+ * Posts one image with a ticket; gives the object's address when the storage service
+ * answers 200, else null (another status, no answer, or not an image).
+ */
+export async function uploadFiles(image: LocalImage, ticket: UploadTicket, taken?: Set<string>): Promise<string | null> {
+  const outcome = await uploadFileOutcome(image, ticket, taken)
+  return outcome.kind === 'stored' ? outcome.address : null
 }
 
 /**
@@ -124,15 +133,24 @@ export async function uploadImage(image: LocalImage): Promise<string | null> {
   return uploadFiles(image, ticket)
 }
 
+/** How a batch ended: every address in the order given, or which step failed. */
+export type BatchResult = { addresses: string[] } | { failed: 'ticket' | 'upload' }
+
 /**
  * Batch mode: one ticket for the images of one pick, all posts at once, distinct keys.
- * Gives every address in the order given, or null when anything failed.
+ * A refused ticket is reported by the ticket call; a failed post is left to the caller.
  */
-export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
-  if (!images.length) return []
+export async function uploadBatch(images: readonly LocalImage[]): Promise<BatchResult> {
+  if (!images.length) return { addresses: [] }
   const ticket = await getSignatureData()
-  if (!ticket) return null
+  if (!ticket) return { failed: 'ticket' }
   const taken = new Set<string>()
   const addresses = await Promise.all(images.map((image) => uploadFiles(image, ticket, taken)))
-  return addresses.every((a): a is string => a !== null) ? addresses : null
+  return addresses.every((a): a is string => a !== null) ? { addresses } : { failed: 'upload' }
+}
+
+/** Batch mode, giving every address in the order given, or null when anything failed. */
+export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
+  const result = await uploadBatch(images)
+  return 'addresses' in result ? result.addresses : null
 }

@@ -240,4 +240,14 @@ describe('iOS update', () => {
     expect(downloadFile).not.toHaveBeenCalled()
     expect(shown()).toBe(true)
   })
+
+  it.each(['http://apps.example.com/qorvana', 'javascript:alert(1)', 'data:text/html,x'])('binds no link to "%s" and opens nothing: "更新失败"', async (url) => {
+    env.platform = 'ios'
+    publish({ platform: 2, url, type: '1' })
+    await mountDialog()
+    expect(button('马上体验').hasAttribute('href')).toBe(false)
+    await tap('马上体验')
+    expect(openExternal).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '更新失败', icon: 'none', mask: true })
+  })
 })

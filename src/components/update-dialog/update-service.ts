@@ -106,7 +106,7 @@ export function checkVersion(): Promise<CheckResult> {
 
 const failed = () => showToast({ title: '更新失败', icon: 'none', mask: true })
 
-function isHttps(url: string): boolean {
+export function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:'
   } catch {
@@ -156,7 +156,7 @@ export function postpone(): void {
 
 /** "马上体验" on iOS: the page the backend named, outside the app; the dialog stays. */
 export function openIosLink(): void {
-  if (!openExternal(updateState.iosUrl)) failed()
+  if (!isHttps(updateState.iosUrl) || !openExternal(updateState.iosUrl)) failed()
 }
 
 // ---- the dialogs alive ----

@@ -5,16 +5,12 @@ import { emit } from '@/platform/bus'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { apiRequest, bases, type ApiResponse } from '@/utils/api'
+import { followOrUnFollow } from '@/utils/follow'
 import type { PlayerVariant } from './buttons'
+import { checkedId } from '@/utils/ids'
 import { recordId, type ShortVideo, type VideoIdField, type VideoRecord } from './types'
 
-/** Ids are digits: only such a text goes into a request path. */
-const ID = /^\d{1,20}$/
-
-export function checkedId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : ''
-  return ID.test(text) ? text : null
-}
+export { checkedId }
 
 export const idFieldOf = (variant: PlayerVariant): VideoIdField => (variant === 'dating' ? 'datingVideoId' : 'shortVideoId')
 
@@ -60,7 +56,7 @@ export function follow(ctx: ActionContext, record: VideoRecord): Promise<void> {
   if (!userId) return Promise.resolve()
   // Keyed by author: two records of one author must not send two toggles.
   return single(`follow:${userId}`, async () => {
-    const res = await apiRequest({ url: `${bases.notifyUrl2}/userFollow/followOrUnFollow`, method: 'POST', data: { followUserId: record.userId } })
+    const res = await followOrUnFollow(record.userId)
     if (res.code !== 200) return
     showToast({ title: res.msg, icon: 'success', duration: 2000 })
     record.following = !record.following

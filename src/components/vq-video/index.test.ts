@@ -50,19 +50,13 @@ function recordIdText(record: VideoRecord): string {
   return String('datingVideoId' in record ? record.datingVideoId : record.shortVideoId)
 }
 
-/** Gives the list element the layout happy-dom does not compute. */
-function layOut(list: VideoRecord[]): HTMLElement {
-  const el = document.querySelector('.vq-video__list') as HTMLElement
-  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => PAGE })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => list.length * PAGE })
-  return el
-}
-
-async function scrollTo(el: HTMLElement, top: number) {
-  el.scrollTop = top
-  el.dispatchEvent(new Event('scroll'))
-  vi.advanceTimersByTime(80)
-  await nextTick()
+/** Pages on by `pages` records with the arrow key, each animation and settle run out. */
+async function pageDown(pages: number) {
+  for (let i = 0; i < pages; i++) {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    vi.advanceTimersByTime(400)
+    await nextTick()
+  }
 }
 
 function drawnIds(): string[] {
@@ -80,39 +74,56 @@ afterEach(() => {
 })
 
 describe('vqVideo', () => {
-  it('keeps at most three video elements however long the list', async () => {
+  it('keeps at most three pages and video elements however long the list', async () => {
     const list = records(40)
     mountFeed(list)
     await nextTick()
-    expect(document.querySelectorAll('.vq-video__page')).toHaveLength(40)
+    expect(document.querySelectorAll('.vq-video__page')).toHaveLength(2)
     expect(document.querySelectorAll('video')).toHaveLength(2)
-    const el = layOut(list)
-    await scrollTo(el, 20 * PAGE)
+    await pageDown(20)
     expect(document.querySelectorAll('video')).toHaveLength(3)
     expect(drawnIds()).toEqual(['v19', 'v20', 'v21'])
     expect(document.querySelector('[data-current="true"]')?.textContent).toBe('v20')
-    const page = document.querySelectorAll<HTMLElement>('.vq-video__page')[5]
-    expect(page.style.height).toBe(`${PAGE}px`)
-    expect(page.children).toHaveLength(0)
+    const pages = [...document.querySelectorAll<HTMLElement>('.vq-video__page')]
+    expect(pages.map((p) => p.dataset.index)).toEqual(['19', '20', '21'])
+    expect(pages[0].style.height).toBe(`${PAGE}px`)
+  })
+
+  // After 1,500 ms the warm-up's pause (850 ms) has come: the neighbour then only loads.
+  it.each([
+    ['its first "playing"', (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing')), true],
+    ['1,500 ms', () => vi.advanceTimersByTime(1500), false],
+  ])('with firstAlone the first video loads alone until %s; the neighbour plays if its warm-up is on', async (_name, release, warmed) => {
+    const list = records(5)
+    mountFeed(list, { firstAlone: true })
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    const videos = () => [...document.querySelectorAll('video')]
+    expect(videos()).toHaveLength(1)
+    const play = vi.spyOn(HTMLVideoElement.prototype, 'play').mockResolvedValue(undefined)
+    release(videos()[0])
+    await nextTick()
+    expect(videos()).toHaveLength(2)
+    expect(play.mock.contexts.includes(videos()[1])).toBe(warmed)
+    expect(videos()[1].muted).toBe(true)
   })
 
   it('asks for more once it is within one screen height of the end, and again after the list grew', async () => {
     const list = records(10)
     const feed = mountFeed(list)
     await nextTick()
-    const el = layOut(list)
     const asks = () => feed.findComponent(VqVideo).emitted('getData')?.length ?? 0
-    await scrollTo(el, 7 * PAGE)
+    await pageDown(7)
     expect(asks()).toBe(0)
-    await scrollTo(el, 8 * PAGE)
+    await pageDown(1)
     expect(asks()).toBe(1)
-    await scrollTo(el, 8.5 * PAGE)
+    await pageDown(1)
     expect(asks()).toBe(1)
     list.push(...records(5).map((r, i) => ({ ...r, datingVideoId: `n${i}` })))
     await nextTick()
-    await scrollTo(el, 9 * PAGE)
+    await pageDown(3)
     expect(asks()).toBe(1)
-    await scrollTo(el, 13 * PAGE)
+    await pageDown(1)
     expect(asks()).toBe(2)
   })
 

@@ -8,6 +8,8 @@ export interface FeedProps {
   isSingleton?: boolean
   daSource?: string
   withBack?: boolean
+  /** at the start the first video loads alone until it plays (the app's first screen) */
+  firstAlone?: boolean
 }
 
 export const feedPropDefaults = {
@@ -17,4 +19,5 @@ export const feedPropDefaults = {
   isSingleton: false,
   daSource: 'other',
   withBack: true,
+  firstAlone: false,
 }

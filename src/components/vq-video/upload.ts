@@ -2,7 +2,7 @@
 // road from the tap to the publish page with the new draft stored under "video".
 import { redirectTo, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { LOGIN_ROUTE } from '@/utils/api'
+import { LOGIN_ROUTE } from '@/config/routes'
 import { pickVideoDraft } from '@/utils/draft-files'
 import { isSignedOut, type StoredUser } from './user'
 
@@ -39,7 +39,7 @@ export async function confirmAuth(): Promise<void> {
 export async function handleVideo(user: StoredUser, deps: UploadDeps): Promise<void> {
   if (isSignedOut(user)) {
     showToast({ title: LOGIN_NOTICE, icon: 'none', duration: 2000 })
-    setTimeout(() => void redirectTo(LOGIN_ROUTE), LOGIN_DELAY_MS)
+    setTimeout(() => void redirectTo('/' + LOGIN_ROUTE), LOGIN_DELAY_MS)
     return
   }
   if (roleOf(user) === '1' && String(user.allowPublishing) === '0') {

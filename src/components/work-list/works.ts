@@ -1,4 +1,5 @@
 // The member's own videos: the list by role, and deletion one video at a time.
+import { checkedId } from '@/utils/ids'
 import { recordId, type VideoRecord } from '@/components/vq-video/types'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
@@ -43,7 +44,7 @@ export async function deleteOwnVideos(videos: readonly OwnVideo[], role: VideoRo
   const run: DeletionRun = { deleted: [], failed: 0, stopped: false }
   for (const video of videos) {
     const id = ownVideoId(video, role)
-    if (!/^\d{1,20}$/.test(id)) {
+    if (checkedId(id) === null) {
       run.failed++
       showToast({ title: '接口异常', icon: 'none', mask: true })
       continue

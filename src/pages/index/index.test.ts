@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { emit, resetBus } from '@/platform/bus'
+import { emit } from '@/platform/bus'
 import { getCurrentPages, switchTab } from '@/platform/navigation'
-import { mountStack, topPageElement, unmountStack } from '@/testing/app'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { mountStack, topPageElement } from '@/testing/app'
+import { usePageTest } from '@/testing/page-test'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -13,7 +13,6 @@ const { default: HomePage } = await import('./index.vue')
 
 const LIST = '/qrvn-social/app/datingVideo/recommendList'
 const stub = defineComponent({ render: () => h('div', 'stub') })
-let server: FakeServer
 
 async function open() {
   await mountStack({ 'pages/index/index': HomePage, 'pages/index/video/index': stub, 'pages/index/user/index': stub, 'VoxKit/components/VoxChat/index': stub })
@@ -24,25 +23,14 @@ async function open() {
 
 const page = () => topPageElement()!
 const cards = () => [...page().querySelectorAll<HTMLElement>('.waterfall__card')]
-const asked = () => server.sent.filter((r) => r.path === LIST).map((r) => r.query.pageNum)
+const asked = () => test.server().sent.filter((r) => r.path === LIST).map((r) => r.query.pageNum)
 
-beforeEach(() => {
-  server = fakeServer()
-  server.login(1005)
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  resetBus()
-  document.body.innerHTML = ''
-})
+const test = usePageTest(1005)
 
 describe('the 交友 tab', () => {
   it('shows page 1 in cards; a like in the player changes that card\'s icon and count, not the others\'', async () => {
     const rows = [1, 2, 3].map((n) => ({ datingVideoId: n, userId: '1001', userCode: 'u1001', userName: '林小雨', cover: `/c${n}.png`, liking: false, likeCount: n, level: 'CY', age: 27 }))
-    server.override('GET', LIST, { code: 200, msg: '', rows, total: 3 })
+    test.server().override('GET', LIST, { code: 200, msg: '', rows, total: 3 })
     await open()
     expect(asked()).toEqual(['1'])
     expect(cards()).toHaveLength(3)
@@ -59,7 +47,7 @@ describe('the 交友 tab', () => {
   })
 
   it('total 0 shows the empty image and no bottom loader; "refresher" asks page 1 again', async () => {
-    server.override('GET', LIST, { code: 200, msg: '', rows: [], total: 0 })
+    test.server().override('GET', LIST, { code: 200, msg: '', rows: [], total: 0 })
     await open()
     expect(page().querySelector('.no-data')).not.toBeNull()
     expect(page().querySelector('.home__more')).toBeNull()
@@ -87,7 +75,7 @@ describe('the 交友 tab', () => {
     emit('cXindong', record)
     await flushPromises()
     await flushPromises()
-    expect(server.sent.filter((r) => r.path === '/qrvn-notify/ref/likeOrUnLike')).toHaveLength(1)
+    expect(test.server().sent.filter((r) => r.path === '/qrvn-notify/ref/likeOrUnLike')).toHaveLength(1)
     expect(getCurrentPages().at(-1)!.route).toBe('VoxKit/components/VoxChat/index')
   })
 })

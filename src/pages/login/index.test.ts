@@ -161,6 +161,20 @@ describe('login answers', () => {
     expect(bodies[1]).toEqual(bodies[0])
   })
 
+  it('two quick taps send one login; a tap refused by the form leaves the button usable', async () => {
+    await tick()
+    await type(`${PW_FORM} input[name=phoneNumber]`, '13800000001')
+    await tap('[data-test=login-btn]')
+    await settle(vi)
+    expect(t.fake.to('/auth/app/login')).toEqual([])
+    await type(`${PW_FORM} input[name=password]`, 'abc12345')
+    const button = top().querySelector<HTMLElement>('[data-test=login-btn]')!
+    button.click()
+    button.click()
+    await settle(vi)
+    expect(t.fake.to('/auth/app/login')).toHaveLength(1)
+  })
+
   it('code 403 opens the ban dialog, which stays after a visit to customer service', async () => {
     t.fake.state().members[0].banned = true
     await tick()

@@ -139,6 +139,38 @@ describe('registration', () => {
     expect(t.fake.to('/auth/app/register')).toHaveLength(2)
   })
 
+  it('two quick taps check the code once and register once, without "点击频繁"', async () => {
+    await tap('.qrvn-agreement__tick')
+    t.fake.always(`/qrvn-thirdpart/app/check/REGISTER/${PHONE}`, { code: 200, msg: '验证成功' })
+    t.fake.script('/auth/app/register', { code: 500, msg: '注册失败' })
+    await fill()
+    const button = top().querySelector<HTMLElement>('[data-test=submit]')!
+    button.click()
+    button.click()
+    await settle(vi)
+    expect(t.fake.to(`/qrvn-thirdpart/app/check/REGISTER/${PHONE}`)).toHaveLength(1)
+    expect(t.fake.to('/auth/app/register')).toHaveLength(1)
+    expect(toasts()).toEqual(['注册失败'])
+  })
+
+  it('after "注册成功" the login page shows the new number and an empty password, not the earlier attempt', async () => {
+    unmountStack()
+    t = await openAccountPages({ 'pages/login/index': LoginPage, 'pages/register/single': RegisterPage }, ['pages/login/index'])
+    await type('[data-test=password-form] input[name=phoneNumber]', '13800000001')
+    await type('[data-test=password-form] input[name=password]', 'wrong999')
+    await tapText('注册')
+    await settle(vi)
+    expect(t.routes()).toEqual(['pages/login/index', 'pages/register/single'])
+    await tap('.qrvn-agreement__tick')
+    const code = await sendCode()
+    await fill({ code })
+    await submit()
+    await settle(vi, 1500)
+    expect(t.routes()).toEqual(['pages/login/index'])
+    expect(top().querySelector<HTMLInputElement>('[data-test=password-form] input[name=phoneNumber]')!.value).toBe(PHONE)
+    expect(top().querySelector<HTMLInputElement>('[data-test=password-form] input[name=password]')!.value).toBe('')
+  })
+
   it('a wrong code is refused by the check and nothing is registered', async () => {
     await tap('.qrvn-agreement__tick')
     const code = await sendCode()

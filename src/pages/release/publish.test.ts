@@ -12,7 +12,7 @@ import { fakeVideoUpload } from '@/testing/fakeMediaPorts'
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-const { publishVideo, storedPublishRole } = await import('./publish')
+const { publishVideo, resetAwaitingUploads, storedPublishRole } = await import('./publish')
 
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
 const bucket = settings.ossBucketUrl.replace(/\/+$/, '')
@@ -52,6 +52,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  resetAwaitingUploads()
   vi.unstubAllGlobals()
   resetPorts()
   resetFiles()
@@ -219,6 +220,18 @@ describe('publishing a video', () => {
     expect(busy).toEqual(f.busy)
     expect(readDraftStore()).toEqual(before)
     expect((await loadDraftFiles(draft)).video).not.toBeNull()
+  })
+
+  it('after a failed upload, the next "发布" only uploads again, with the same record', async () => {
+    const upload = fakeVideoUpload(['上传超时'])
+    expect(await run()).toBe('upload-failed')
+    const made = server.calls().filter((c) => c === 'POST /qrvn-social/app/datingVideo')
+    const before = server.sent.length
+    expect(await run('换了描述')).toBe('published')
+    expect(server.sent.slice(before)).toEqual([])
+    expect(made).toHaveLength(1)
+    expect(upload.calls.map((c) => c.signature)).toEqual([upload.calls[0].signature, upload.calls[0].signature])
+    expect(readDraftStore().uploadVideos.map((d) => d.id)).toEqual(['other'])
   })
 
   it('shows "发布失败" for 2000 ms', async () => {

@@ -82,7 +82,39 @@ async function uploadVideo(signature: string, files: { video: Blob; cover: Blob 
   }
 }
 
+/**
+ * Records made whose video upload failed, by draft id: the next "发布" of that draft only
+ * uploads again, with the record's signature, and never makes a second record.
+ */
+const awaitingUpload = new Map<string, string>()
+
+/** Test helper: forget the records waiting for their upload. */
+export function resetAwaitingUploads(): void {
+  awaitingUpload.clear()
+}
+
+async function upload(run: PublishRun, signature: string, files: { video: Blob; cover: Blob }): Promise<PublishOutcome> {
+  const message = await uploadVideo(signature, files)
+  if (message !== UPLOAD_OK) {
+    awaitingUpload.set(run.draft.id, signature)
+    run.busy(false)
+    showToast({ title: message || '视频上传失败', icon: 'none' })
+    return 'upload-failed'
+  }
+  awaitingUpload.delete(run.draft.id)
+  const store = finishDraft(run.draft.id)
+  void forgetDraftFiles([run.draft.id])
+  emit('deleteDraft', store.uploadVideos)
+  run.busy(false)
+  return 'published'
+}
+
 export async function publishVideo(run: PublishRun): Promise<PublishOutcome> {
+  const waiting = awaitingUpload.get(run.draft.id)
+  if (waiting && !run.published && run.files.video && run.files.cover) {
+    run.busy(true)
+    return upload(run, waiting, { video: run.files.video, cover: run.files.cover })
+  }
   const verdict = await moderate(run.content)
   if (verdict === 'stopped') return 'stopped'
   if (verdict === 'reject') {
@@ -133,15 +165,5 @@ export async function publishVideo(run: PublishRun): Promise<PublishOutcome> {
     return 'record-refused'
   }
 
-  const message = await uploadVideo(signature, { video, cover })
-  if (message !== UPLOAD_OK) {
-    run.busy(false)
-    showToast({ title: message || '视频上传失败', icon: 'none' })
-    return 'upload-failed'
-  }
-  const store = finishDraft(run.draft.id)
-  void forgetDraftFiles([run.draft.id])
-  emit('deleteDraft', store.uploadVideos)
-  run.busy(false)
-  return 'published'
+  return upload(run, signature, { video, cover })
 }

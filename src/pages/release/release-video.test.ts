@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { on, resetBus } from '@/platform/bus'
-import { keepFile, resetFiles, saveFiles } from '@/platform/files'
+import { keepFile, readFile, resetFiles, saveFiles } from '@/platform/files'
 import { resetPorts } from '@/platform/native'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch } from '@/platform/navigation'
 import { keepDraft, readDraftStore, setCurrentDraft, type VideoDraft } from '@/utils/draft'
@@ -15,6 +15,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoa
 vi.mock('@/platform/ui', () => ui)
 
 const { default: ReleaseVideo } = await import('./release-video.vue')
+const { resetAwaitingUploads } = await import('./publish')
 const { default: DraftPage } = await import('../mine/draft.vue')
 
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
@@ -83,6 +84,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetAwaitingUploads()
   unmountStack()
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -183,6 +185,28 @@ describe('the publish page', () => {
     expect(toasts()).toEqual(['上传超时'])
     expect(busyShown()).toBe(false)
     expect(readDraftStore().uploadVideos.map((d) => d.id)).toEqual(['saved'])
+  })
+})
+
+describe('the chosen files', () => {
+  const held = async (draft: VideoDraft) => [await readFile(draft.videoPath), await readFile(draft.imagePath)].filter(Boolean).length
+
+  it.each([
+    ['saved', async () => tap('存草稿')],
+    ['published', async () => {
+      fakeVideoUpload()
+      await typeText('周末去爬山')
+      await tap('发布')
+    }],
+    ['abandoned', async () => navigateBackNow()],
+  ])('are let go once the draft is %s', async (_name, act) => {
+    const draft = newDraft()
+    setCurrentDraft(draft)
+    await openPublish()
+    expect(await held(draft)).toBe(2)
+    await act()
+    await flushPromises()
+    expect(await held(draft)).toBe(0)
   })
 })
 

@@ -101,7 +101,8 @@ describe('the entry page feed', () => {
     await settle(200)
     expect(videos()[0].getAttribute('src')).toBe('/v/20.webm')
     expect(videos()[0].paused).toBe(false)
-    expect(page().querySelectorAll('.vq-video__page')).toHaveLength(5)
+    // The new page alone, in order: its second record is the warmed neighbour.
+    expect(page().querySelector('.vq-video__page[data-index="1"] video')?.getAttribute('src')).toBe('/v/21.webm')
   })
 
   it('a failed first page says "暂无更多数据" and shows only the tab bar', async () => {

@@ -1,34 +1,59 @@
 import { describe, expect, it } from 'vitest'
-import { outsideFrame, pdfViewerFrame } from './frame'
+import { documentOrigins, frameOrigins, isAllowedPdf, planFrame } from './frame'
 
 const APP = 'http://127.0.0.1:4173'
+const DOCS = 'https://docs.example.com'
+const SERVICE = 'https://kefu.example.com'
+const ALLOWED = [APP, DOCS, SERVICE]
 
-describe('outsideFrame', () => {
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', '/api/docs/privacy.html', 'docs/privacy.html', 'file:///etc/passwd', 'about:blank', ''])('refuses %s', (url) => {
-    expect(outsideFrame(url, APP)).toBeNull()
+describe('planFrame', () => {
+  it.each([
+    ['the document host', `${DOCS}/document/service.html?x=1`, 'frame'],
+    ['the customer-service host', `${SERVICE}/client?k=1`, 'frame'],
+    ['a document on the app origin', `${APP}/api/docs/privacy.html`, 'frame'],
+    ['another https site', 'https://evil.example.net/a.html', 'outside'],
+    ['a look-alike host', 'https://docs.example.com.evil.net/a.html', 'outside'],
+    ['another port of the document host', 'https://docs.example.com:8443/a.html', 'outside'],
+    ['javascript:', 'javascript:alert(1)', 'refused'],
+    ['JavaScript: in capitals', 'JavaScript:alert(1)', 'refused'],
+    ['data:', 'data:text/html,<b>x</b>', 'refused'],
+    ['a relative path', '/api/docs/privacy.html', 'refused'],
+    ['file:', 'file:///etc/passwd', 'refused'],
+    ['nothing', '', 'refused'],
+  ])('%s: %s is %s', (_name, url, result) => {
+    const plan = planFrame(url, APP, ALLOWED)
+    expect(plan === null ? 'refused' : plan.kind).toBe(result)
+    if (plan) expect(plan.src).toBe(url)
   })
 
-  it('frames another site sandboxed with its own origin', () => {
-    const plan = outsideFrame('https://docs.example.com/a.html?x=1', APP)!
-    expect(plan.src).toBe('https://docs.example.com/a.html?x=1')
-    expect(plan.sandbox!.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+  it('frames another allowed origin sandboxed with its own origin', () => {
+    const plan = planFrame(`${DOCS}/a.html`, APP, ALLOWED)
+    expect(plan?.kind === 'frame' && plan.sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
   })
 
-  it("frames a page on the app's own origin without its origin, so it cannot reach the app", () => {
-    const plan = outsideFrame(`${APP}/api/docs/privacy.html`, APP)!
-    expect(plan.sandbox!.split(' ')).toContain('allow-scripts')
-    expect(plan.sandbox!.split(' ')).not.toContain('allow-same-origin')
+  it("frames a page on the app's own origin as an opaque origin whose popups stay sandboxed", () => {
+    const plan = planFrame(`${APP}/api/docs/privacy.html`, APP, ALLOWED)
+    const flags = plan?.kind === 'frame' ? plan.sandbox.split(' ') : []
+    expect(flags).toContain('allow-scripts')
+    expect(flags).not.toContain('allow-same-origin')
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox')
+  })
+
+  it('builds its allowlist from the settings: documents, bucket and customer service', () => {
+    const origin = new URL(location.href).origin
+    expect(frameOrigins()).toEqual([origin])
+    expect(documentOrigins()).toEqual([origin])
   })
 })
 
-describe('pdfViewerFrame', () => {
-  it('hands the percent-encoded address to the local viewer, unsandboxed', () => {
-    expect(pdfViewerFrame('https://cdn.example.com/a b.pdf?v=1&x=2')).toEqual({
-      src: '/static/hybrid/html/web/viewer.html?file=https%3A%2F%2Fcdn.example.com%2Fa%20b.pdf%3Fv%3D1%26x%3D2',
-    })
-  })
-
-  it.each(['javascript:alert(1)', '/a.pdf'])('refuses %s', (url) => {
-    expect(pdfViewerFrame(url)).toBeNull()
+describe('isAllowedPdf', () => {
+  it.each([
+    [`${DOCS}/a.pdf`, true],
+    [`${SERVICE}/a.pdf`, false],
+    ['https://cdn.example.net/a.pdf', false],
+    ['javascript:alert(1)', false],
+    ['/a.pdf', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isAllowedPdf(url, [DOCS])).toBe(allowed)
   })
 })

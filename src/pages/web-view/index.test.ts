@@ -8,6 +8,9 @@ import HtmlPage from './html-agreement.vue'
 import { buildUrl, getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 
+const pdf = vi.hoisted(() => ({ renderPdf: vi.fn(async () => ({ pages: 1, destroy: () => undefined })) }))
+vi.mock('@/platform/pdf', () => pdf)
+
 // The test DOM does not load frames and says so, through the process console, for each one.
 beforeEach(() => {
   const real = nodeConsole.error.bind(nodeConsole)
@@ -21,7 +24,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const DOC = 'https://docs.example.com/user.html'
+// The document host of the test settings is the app's own origin.
+const DOC = `${location.origin}/api/docs/user-agreement.html`
+const OTHER = 'https://elsewhere.example.com/page.html'
 
 async function open(route: string, query: Record<string, string>) {
   await mountStack({
@@ -62,6 +67,14 @@ describe('web-view page', () => {
     expect(page.textContent).not.toContain('在浏览器中打开')
   })
 
+  it('does not frame another site; it only offers to open it outside', async () => {
+    const open$ = vi.spyOn(window, 'open').mockReturnValue(null)
+    const page = await open('pages/web-view/index', { url: OTHER })
+    expect(page.querySelector('iframe')).toBeNull()
+    page.querySelector<HTMLElement>('.web-frame__open')!.click()
+    expect(open$).toHaveBeenCalledWith(OTHER, '_blank', 'noopener,noreferrer')
+  })
+
   it('offers to open the address outside the app, for sites that refuse to be framed', async () => {
     const open$ = vi.spyOn(window, 'open').mockReturnValue(null)
     const page = await open('pages/web-view/index', { url: DOC })
@@ -71,19 +84,23 @@ describe('web-view page', () => {
 })
 
 describe('full-page web views', () => {
-  it('the PDF page shows the local viewer with the encoded address, without header', async () => {
-    const page = await open('pages/web-view/agreement', { url: 'https://cdn.example.com/x.pdf' })
+  it('the PDF page draws a document from the document host in the page, without header or frame', async () => {
+    const file = `${location.origin}/api/docs/demo.pdf`
+    const page = await open('pages/web-view/agreement', { url: file })
     expect(page.querySelector('.child-header')).toBeNull()
-    const frame = page.querySelector('iframe')!
-    expect(frame.getAttribute('src')).toBe('/static/hybrid/html/web/viewer.html?file=https%3A%2F%2Fcdn.example.com%2Fx.pdf')
-    expect(frame.hasAttribute('sandbox')).toBe(false)
+    expect(page.querySelector('iframe')).toBeNull()
+    expect(pdf.renderPdf).toHaveBeenCalledWith(file, page.querySelector('.pdf-view__pages'), expect.any(Number))
   })
 
-  it.each([
-    ['pages/web-view/agreement', 'javascript:alert(1)'],
-    ['pages/web-view/html-agreement', 'javascript:alert(1)'],
-  ])('%s refuses %s', async (route, url) => {
-    const page = await open(route, { url })
+  it.each(['javascript:alert(1)', 'https://cdn.example.net/x.pdf'])('the PDF page refuses %s and fetches nothing', async (url) => {
+    pdf.renderPdf.mockClear()
+    const page = await open('pages/web-view/agreement', { url })
+    expect(page.textContent).toContain('无法打开该文档')
+    expect(pdf.renderPdf).not.toHaveBeenCalled()
+  })
+
+  it('the HTML page refuses javascript:', async () => {
+    const page = await open('pages/web-view/html-agreement', { url: 'javascript:alert(1)' })
     expect(page.querySelector('iframe')).toBeNull()
     expect(page.textContent).toContain('无法打开该页面地址')
   })

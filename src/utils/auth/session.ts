@@ -1,6 +1,6 @@
 // The app's own collaborators of the after-login sequence, the way back to the login page,
 // and the one sign-out of this device (logout and account cancellation).
-import { ENTRY_ROUTE } from '@/config/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routes'
 import { emit } from '@/platform/bus'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
@@ -11,7 +11,7 @@ import { chatLogin, chatLogout } from '@/utils/chat-login'
 import { fetchOwnUser } from './account-api'
 import { beginSession, completeLogin, completeWxLogin, type AfterLoginDeps } from './after-login'
 
-export const LOGIN_ROUTE = 'pages/login/index'
+export { LOGIN_ROUTE }
 
 function appDeps(): AfterLoginDeps<UserInfo> {
   const store = useUserStore()
@@ -45,8 +45,21 @@ export function keepToken(token: string): void {
   beginSession(token, appDeps())
 }
 
-/** Goes back to the login page already in the stack, or puts one in place of this page. */
-export async function returnToLogin(): Promise<void> {
+let loginPhone: string | null = null
+
+/** The phone number the login page is to show next (once), set by a registration. */
+export function takeLoginPhone(): string | null {
+  const phone = loginPhone
+  loginPhone = null
+  return phone
+}
+
+/**
+ * Goes back to the login page already in the stack, or puts one in place of this page;
+ * with a phone number, the login page shows it with an empty password.
+ */
+export async function returnToLogin(phone?: string): Promise<void> {
+  loginPhone = phone ?? null
   const pages = getCurrentPages()
   for (let i = pages.length - 2; i >= 0; i--) {
     if (pages[i].route === LOGIN_ROUTE) {

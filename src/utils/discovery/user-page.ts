@@ -1,10 +1,13 @@
 // The user detail pages apart from the view: the five loads, the follow toggle, the
 // private-chat button behind the user-page gate and where a tapped work opens.
 // One follow and one contact request at a time: a tap while one is under way does nothing.
+import { checkedId } from '@/utils/ids'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
+import { addRef } from './refs'
+import { followOrUnFollow } from '@/utils/follow'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
 
 export type WorksKind = 'dating' | 'short'
@@ -21,8 +24,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** Only digits go into a request path; anything else is no member. */
 export function checkedUserId(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : ''
-  return /^\d{1,20}$/.test(text) ? text : null
+  return checkedId(value)
 }
 
 /** Flags arrive as booleans, 1 / 0 or their text forms. */
@@ -103,7 +105,7 @@ export function createUserActions(options: { state: UserPageState; viewer: () =>
     if (!userId) return
     busy.follow = true
     try {
-      const res = await apiRequest({ url: `${bases.notifyUrl2}/userFollow/followOrUnFollow`, method: 'POST', data: { followUserId: header.userId } })
+      const res = await followOrUnFollow(userId)
       if (res.code !== 200) return
       showToast({ title: res.msg, icon: 'none', duration: 2000 })
       const following = !flag(header.isFollow)
@@ -123,11 +125,7 @@ export function createUserActions(options: { state: UserPageState; viewer: () =>
     const viewer = options.viewer()
     busy.contact = true
     try {
-      const res = await apiRequest({
-        url: `${bases.notifyUrl2}/ref/addRef`,
-        method: 'POST',
-        data: { userId: viewer.userId, refUserId: header.userId, isLike: 2, state: 1, delFlag: 0, createBy: 1 },
-      })
+      const res = await addRef(viewer.userId, header.userId)
       if (res.code === 200) emit('refresher-message')
     } catch {
       return

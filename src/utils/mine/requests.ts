@@ -1,4 +1,4 @@
-// The mine area's backend calls: earnings, referrer, sign-in, the relation lists and the follow toggle.
+// The mine area's backend calls: earnings, referrer, sign-in and the relation lists.
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
 
 export { fetchOwnUser as queryUserInfo } from '@/utils/auth/account-api'
@@ -24,8 +24,4 @@ export function signToday(): Promise<ApiResponse<unknown>> {
 /** One page of a relation list; `path` lies under the backend base. */
 export function relationPage<T>(path: string, method: 'GET' | 'POST', pageNum: number, pageSize: number): Promise<ApiPage<T>> {
   return apiPageRequest<T>({ url: bases.url + path, method, data: { pageNum, pageSize } })
-}
-
-export function followOrUnFollow(followUserId: string): Promise<ApiResponse<unknown>> {
-  return apiRequest({ url: bases.notifyUrl2 + '/userFollow/followOrUnFollow', method: 'POST', data: { followUserId } })
 }

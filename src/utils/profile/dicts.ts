@@ -37,7 +37,7 @@ export type DictLists = Partial<Record<ProfileDictType, DictItem[]>>
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const isItem = (value: unknown): value is DictItem =>
+export const isItem = (value: unknown): value is DictItem =>
   isRecord(value) && (typeof value.value === 'string' || typeof value.value === 'number') && (typeof value.label === 'string' || typeof value.label === 'number')
 
 /** Keeps the known types and, of each, the well-formed entries. */

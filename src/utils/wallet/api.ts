@@ -61,3 +61,17 @@ export function queryBills(kind: BillKind, query: { pageNum: number; pageSize: n
 export function updateTradePassword(body: { tradePassword: string; oldTradePassword?: string }): Promise<ApiResponse<unknown>> {
   return apiRequest({ url: bases.userUrl + '/user/updateAppUserTradePassword', method: 'POST', data: body })
 }
+
+export interface CoinPackage {
+  coin: number
+  amount: number | string
+}
+
+export function queryPackages(): Promise<ApiResponse<CoinPackage[]>> {
+  return apiRequest<CoinPackage[]>({ url: bases.orderUrl + '/strategy/exchange' })
+}
+
+/** The provider order of a coin purchase; the page tests the code itself. */
+export function createCoinOrder(amount: number, payType: 'WXPAY_APP' | 'ALIPAY_APP'): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/order/coin/create', method: 'POST', data: { amount, payType }, noCode: true })
+}

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { emit, on, resetBus } from '@/platform/bus'
+import { emit, on } from '@/platform/bus'
 import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import { mountStack, topPageElement, unmountStack } from '@/testing/app'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { mountStack, topPageElement } from '@/testing/app'
+import { usePageTest } from '@/testing/page-test'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -16,11 +16,10 @@ const { default: ShortUserPage } = await import('./short.vue')
 const stub = defineComponent({ render: () => h('div', 'stub') })
 const DICT = '/system/dict/data/getDictList'
 
-let server: FakeServer
 
 /** Signs a seeded member in, with their registration that many hours ago. */
 function viewer(userId: number, hoursOld = 100, extra: Record<string, unknown> = {}) {
-  server.login(userId)
+  test.server().login(userId)
   const stored = JSON.parse(getStorage<string>('user') as string) as { userInfo: Record<string, unknown> }
   const created = new Date(Date.now() - hoursOld * 3_600_000)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -49,25 +48,15 @@ const page = () => topPageElement()!
 const button = (text: string) => [...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === text)
 const buttons = () => [...page().querySelectorAll('.user-detail__buttons button')].map((b) => b.textContent!.trim())
 const top = () => getCurrentPages().at(-1)!.route
-const sent = (path: string) => server.sent.filter((r) => r.path === path)
+const sent = (path: string) => test.server().sent.filter((r) => r.path === path)
 
-beforeEach(() => {
-  server = fakeServer()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  unmountStack()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  resetBus()
-  document.body.innerHTML = ''
-})
+const test = usePageTest()
 
 describe('a member\'s page', () => {
   it('asks the five loads and the dictionaries at once, and shows the member', async () => {
     viewer(1002)
     await open('1001')
-    expect(server.calls().slice(0, 6).sort()).toEqual(
+    expect(test.server().calls().slice(0, 6).sort()).toEqual(
       [
         'POST /system/dict/data/getDictList',
         'GET /qrvn-user/app/user/getInfo',
@@ -96,7 +85,7 @@ describe('a member\'s page', () => {
   it.each(['abc', '10/../1', ''])('a malformed member id %j asks nothing about any member', async (userId) => {
     viewer(1005)
     await open(userId)
-    expect(server.calls().filter((c) => !c.endsWith(DICT))).toEqual([])
+    expect(test.server().calls().filter((c) => !c.endsWith(DICT))).toEqual([])
     expect(page().querySelectorAll('.no-data').length).toBeGreaterThan(0)
   })
 
@@ -120,14 +109,14 @@ describe('a member\'s page', () => {
   it('the player\'s follow event for this member switches the buttons without a request; for another it changes nothing', async () => {
     viewer(1002)
     await open('1001')
-    const before = server.sent.length
+    const before = test.server().sent.length
     emit('updateVideoFollowStatusReversal', { userId: '1002', following: true })
     await flushPromises()
     expect(buttons()).toEqual(['关注'])
     emit('updateVideoFollowStatusReversal', { userId: 1001, following: true })
     await flushPromises()
     expect(buttons()).toEqual(['已关注', '私聊ta'])
-    expect(server.sent.length).toBe(before)
+    expect(test.server().sent.length).toBe(before)
   })
 
   it.each([
@@ -152,7 +141,7 @@ describe('a member\'s page', () => {
     [{ code: 500, msg: '字典服务维护中' }, '字典服务维护中'],
     [{ code: 500, msg: '' }, '接口异常'],
   ])('a refused dictionary call shows %j; stored and local rows keep their values', async (answer, toast) => {
-    server.override('POST', DICT, answer)
+    test.server().override('POST', DICT, answer)
     viewer(1005)
     await open('1001')
     expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })

@@ -1,0 +1,44 @@
+import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+
+// The 消息 tab of 林小雨 (1001): her private-chat row with 陈一鸣 and its badge, the tap that
+// opens that chat, and the payment notices behind 系统消息.
+
+const currentConversation = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)
+
+test.describe('the 消息 tab', () => {
+  test('a private-chat row with its badge opens the chat with that member and loses its badge', async ({ page }) => {
+    const asked: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('VoxKit/components/VoxChat/index')) asked.push(m.text())
+    })
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
+    await page.goto('/')
+    await page.getByRole('button', { name: '消息' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
+    const row = topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' })
+    await expect(row.locator('.message-row__badge')).toHaveText('2')
+
+    await row.click()
+    await expect.poll(() => asked.length).toBe(1)
+    expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1002', userCode: 'u1002', nickName: '陈一鸣' })
+    expect(await currentConversation(page)).toBe('C2Cu1002')
+    await expect(row.locator('.message-row__badge')).toHaveCount(0)
+  })
+
+  test('系统消息 opens the payment notices, five at first and more at the end of the list', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
+    await page.goto('/')
+    await page.getByRole('button', { name: '消息' }).click()
+    await topPage(page).getByRole('tab', { name: '系统消息' }).click()
+    await topPage(page).locator('[data-tab="4"] .message-row').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/sysinfo')
+    const cards = topPage(page).locator('.notice-card')
+    await expect(cards).toHaveCount(5)
+    await topPage(page).locator('.sysinfo__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(10)
+    await cards.first().getByRole('button', { name: '查看详情' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/pay-detail')
+    await expect(topPage(page).getByText('充值单号')).toBeVisible()
+  })
+})

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest'
+import { pageLoaders } from './pages'
+import { ENTRY_ROUTE } from './routes'
+
+describe('pageLoaders', () => {
+  it('has the entry page in the start module and the other pages as their own chunks', async () => {
+    const loaders = pageLoaders()
+    expect(loaders[ENTRY_ROUTE]).toBeTypeOf('function')
+    expect((await loaders[ENTRY_ROUTE]()).default).toBeTruthy()
+    expect(loaders['pages/login/index']).toBeTypeOf('function')
+  })
+})
