@@ -44,3 +44,18 @@ test('a condition search by age, two pages of results and a greeting', async ({ 
   await hi.click()
   await expect(cards.filter({ hasText: '会员' }).first().getByRole('button', { name: '已打招呼' })).toBeVisible()
 })
+
+test('a nickname search shows the members whose name holds the text, with no further pages', async ({ page }) => {
+  await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1005)) })
+  await page.goto('/')
+  await page.getByRole('button', { name: '交友' }).click()
+  await topPage(page).getByRole('button', { name: '搜索' }).click()
+  await topPage(page).getByRole('button', { name: '昵称搜索' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search-accurate')
+  await topPage(page).getByRole('searchbox', { name: '昵称' }).fill('小')
+  await topPage(page).getByRole('button', { name: '开始搜索' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search-result')
+  await expect(topPage(page).locator('.result-card')).toHaveCount(1)
+  await expect(topPage(page).locator('.result-card__name')).toHaveText('林小雨')
+  await expect(topPage(page).locator('.result-page__footer')).toHaveAttribute('data-footer', 'noMore')
+})
