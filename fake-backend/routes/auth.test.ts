@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing.ts'
-import { authTables, SMS_MAX_TRIES } from './auth.ts'
+import { authTables, printSmsCodes, SMS_MAX_TRIES } from './auth.ts'
 
 const digest = (t: string) => createHash('sha1').update(t).digest('hex')
 const NEW_PHONE = '13900000009'
@@ -192,4 +192,20 @@ it('logout ends the session', async () => {
   const token = b.login(1001)
   expect((await b.call('DELETE', '/auth/app/logout', { token })).code).toBe(200)
   expect((await b.call('GET', '/user/app/user/getInfo', { token })).code).toBe(401)
+})
+
+describe('the demo terminal', () => {
+  it('is told each SMS code sent; the answer to the app never carries it', async () => {
+    const lines: string[] = []
+    printSmsCodes((line) => lines.push(line))
+    try {
+      const b = testBackend()
+      const res = await b.call('GET', '/qrvn-thirdpart/app/send/REGISTER/13900000009')
+      const code = authTables(b.state()).sms['REGISTER:13900000009'].code
+      expect(lines).toEqual([`[fake backend] SMS code for 13900000009 (REGISTER): ${code}`])
+      expect(JSON.stringify(res)).not.toContain(code)
+    } finally {
+      printSmsCodes(null)
+    }
+  })
 })

@@ -117,6 +117,13 @@ function register(ctx: Ctx) {
   return ok({ access_token: startSession(ctx.state, created.userId) }, '注册成功')
 }
 
+let smsPrinter: ((line: string) => void) | null = null
+
+/** The demo servers print each SMS code they send, since no SMS leaves this machine. */
+export function printSmsCodes(print: ((line: string) => void) | null): void {
+  smsPrinter = print
+}
+
 export const authRoutes: Route[] = [
   {
     method: 'GET',
@@ -129,6 +136,7 @@ export const authRoutes: Route[] = [
       if ((scene === 'LOGIN' || scene === 'PASSWORD_RESET') && !byPhone(ctx.state, phone)) return fail('该手机号未注册')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       authTables(ctx.state).sms[`${scene}:${phone}`] = { code, expires: Date.now() + SMS_TTL_MS, tries: 0 }
+      smsPrinter?.(`[fake backend] SMS code for ${phone} (${scene}): ${code}`)
       return ok(null, '发送成功')
     },
   },

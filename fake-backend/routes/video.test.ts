@@ -35,18 +35,26 @@ describe('video feeds', () => {
     expect((await testBackend().call(method, path)).code).toBe(signedOut)
   })
 
-  it.each(['short', 'dating'] as const)('pages the %s recommendations without overlap and ends with an empty page', async (kind) => {
+  it.each(['short', 'dating'] as const)('pages the %s recommendations without overlap, then starts again from the top, never empty', async (kind) => {
     const b = testBackend()
     const field = kind === 'short' ? 'shortVideoId' : 'datingVideoId'
+    const all = (await wholeFeed(b, kind)).map((r) => r[field])
+    expect(all.length).toBeGreaterThanOrEqual(15)
+    const pages = Math.ceil(all.length / 5)
     const seen: unknown[] = []
-    for (let pageNum = 1; ; pageNum++) {
-      const rows = await feed(b, kind, undefined, pageNum)
-      if (rows.length === 0) break
-      expect(rows.length).toBeLessThanOrEqual(5)
-      seen.push(...rows.map((r) => r[field]))
-    }
-    expect(seen.length).toBeGreaterThan(5)
-    expect(new Set(seen).size).toBe(seen.length)
+    for (let pageNum = 1; pageNum <= pages; pageNum++) seen.push(...(await feed(b, kind, undefined, pageNum)).map((r) => r[field]))
+    expect(seen.slice(0, all.length)).toEqual(all)
+    expect(new Set(seen.slice(0, all.length)).size).toBe(all.length)
+    // Well past the end: still a full page, from the cycle.
+    const late = (await feed(b, kind, undefined, pages + 7)).map((r) => r[field])
+    expect(late).toHaveLength(5)
+    for (const id of late) expect(all).toContain(id)
+  })
+
+  it('an empty list stays empty', async () => {
+    const b = testBackend()
+    await b.call('POST', '/__test/seed-videos', { query: { kind: 'short', count: '0' } })
+    expect(await feed(b, 'short', undefined, 3)).toEqual([])
   })
 
   it('sends each kind with its own fields, the author taken from the member table', async () => {

@@ -2,7 +2,7 @@
 // report, likes, collects, not-interested marks and follows (hearts: ./refs.ts). The feeds show the
 // members' published videos (./media.ts) and demo videos of their own that play the demo clips.
 import { addSeeder, startSession, type FakeState, type Member } from '../state.ts'
-import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
+import { fail, ok, page, type Ctx, type Route } from '../types.ts'
 import { mediaTables, type DatingVideoRow, type ShortVideoRow } from './media.ts'
 import { likes } from './refs.ts'
 
@@ -85,6 +85,12 @@ const DEMO: [VideoKind, number, string, string][] = [
   ['dating', 1002, '篮球', '每周三晚上和朋友打球'],
   ['dating', 1005, '旅行', '下一站想去云南'],
 ]
+
+// Enough for a long demo walk: the recommendation lists cycle through these.
+const MORE_SHORT = ['早市', '雨后', '老街', '江边', '练字', '遛狗', '包饺子', '看日出', '骑行', '爬山', '下棋', '插花', '煲汤', '读书', '露营', '拍星空', '赶集', '放风筝']
+const MORE_DATING = ['摄影', '弹吉他', '瑜伽', '做陶艺', '跑马拉松', '学画画', '看展览', '烘焙', '徒步', '听音乐会', '种多肉', '学游泳']
+MORE_SHORT.forEach((title, i) => DEMO.push(['short', i % 2 ? 1003 : 1004, title, `${title}的一天`]))
+MORE_DATING.forEach((title, i) => DEMO.push(['dating', i % 2 ? 1002 : 1005, title, `喜欢${title}，想找一个聊得来的人`]))
 
 addSeeder((state) => {
   DEMO.forEach(([kind, userId, title, content], i) => {
@@ -196,8 +202,18 @@ function recommendList(kind: VideoKind) {
     const rows = videosOf(ctx.state, kind, true)
       .filter((v) => !hidden.has(v.id))
       .map((v) => feedRow(ctx.state, v, ctx.member))
-    return paged(ctx, rows, 5)
+    return cycledPage(ctx, rows, 5)
   }
+}
+
+/** A page of a list that never runs dry: past its end it starts again from the top. */
+function cycledPage<T>(ctx: Ctx, list: T[], defaultSize: number) {
+  const num = Math.max(1, Number(ctx.query.pageNum ?? 1) || 1)
+  const size = Math.max(1, Number(ctx.query.pageSize ?? defaultSize) || defaultSize)
+  if (list.length === 0) return page([], 0)
+  const start = ((num - 1) * size) % list.length
+  const rows = Array.from({ length: Math.min(size, list.length) }, (_, i) => list[(start + i) % list.length])
+  return page(rows, list.length)
 }
 
 function playAddress(ctx: Ctx) {

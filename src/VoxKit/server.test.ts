@@ -168,6 +168,11 @@ describe('kit widgets', () => {
     const found = getScrollInfo('#messageScrollList', 'messageList')
     await vi.advanceTimersByTimeAsync(1)
     await expect(found).resolves.toMatchObject({ id: 'messageScrollList', scrollTop: 0 })
+    const late = getBoundingClientRect('#vox-late', 'messageList')
+    await vi.advanceTimersByTimeAsync(200)
+    root.insertAdjacentHTML('beforeend', '<div id="vox-late"></div>')
+    await vi.advanceTimersByTimeAsync(20)
+    await expect(late).resolves.toMatchObject({ id: 'vox-late' })
     vi.unstubAllGlobals()
   })
 

@@ -4,6 +4,7 @@
 // no signature.
 import { BaseChatEngine } from './base'
 import { conversationState, emptyChatState, replyCloudData } from './content'
+import { MemoryRelationService, MemoryRelations } from './memory-relations'
 import {
   ChatError,
   chatNotLoggedIn,
@@ -71,6 +72,8 @@ export class MemoryChatServer {
   recallLimitSeconds: number
   isFlagged: (payload: MessagePayload, type: MessageType) => boolean
   private readonly fileUrl: (file: Blob) => string
+  /** Friends, applications, blacklists, groups and conversation settings of every member. */
+  readonly relations: MemoryRelationService = new MemoryRelationService(this)
 
   private readonly profiles = new Map<string, ChatUserProfile>()
   private readonly threads = new Map<string, Stored[]>()
@@ -92,8 +95,28 @@ export class MemoryChatServer {
     this.fileUrl = options.fileUrl ?? ((file) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `memory://file/${file.size}`))
   }
 
+  /** Forgets every message, unread count and pending failure (the users stay). */
+  clear(): void {
+    this.threads.clear()
+    this.byId.clear()
+    this.unread.clear()
+    this.failures.clear()
+  }
+
   addUser(profile: ChatUserProfile): void {
     this.profiles.set(profile.userID, { ...profile })
+  }
+
+  hasUser(userID: string): boolean {
+    return this.profiles.has(userID)
+  }
+
+  /** Every message a member sees, in every conversation. */
+  messagesOf(userID: string): ChatMessage[] {
+    const list: ChatMessage[] = []
+    for (const thread of this.threads.values())
+      for (const e of thread) if ((e.message.from === userID || e.message.to === userID) && !e.hiddenFor.has(userID)) list.push(this.view(e.message, userID))
+    return list
   }
 
   profile(userID: string): ChatUserProfile {
@@ -137,8 +160,8 @@ export class MemoryChatServer {
     return { ...message, flow: 'in', conversationID: 'C2C' + message.from }
   }
 
-  /** Stores an accepted message and tells both sides. */
-  accept(message: ChatMessage): ChatMessage {
+  /** Stores an accepted message and tells both sides; a client's text may get the peer's auto-reply. */
+  accept(message: ChatMessage, fromClient = false): ChatMessage {
     const stored: ChatMessage = {
       ...message,
       status: 'success',
@@ -158,7 +181,7 @@ export class MemoryChatServer {
     this.emit(stored.from, { kind: 'arrived', message: stored })
     this.emit(stored.to, { kind: 'arrived', message: this.view(stored, stored.to) })
     const reply = this.replies.get(stored.to)
-    if (reply && stored.type === 'text' && !this.isOnline(stored.to)) {
+    if (fromClient && reply && stored.type === 'text' && !this.isOnline(stored.to)) {
       const incoming = stored.payload.text ?? ''
       setTimeout(() => this.deliver(stored.to, stored.from, reply.text(incoming)), reply.delayMs)
     }
@@ -235,9 +258,14 @@ export class MemoryChatServer {
       const peer = a === userID ? b : a
       const visible = thread.filter((e) => !e.hiddenFor.has(userID))
       const last = visible[visible.length - 1]
-      list.push(this.conversation(userID, 'C2C' + peer, last ? this.view(last.message, userID) : undefined))
+      // A conversation whose messages this member deleted is gone until the next one.
+      if (!last) continue
+      list.push(this.conversation(userID, 'C2C' + peer, this.view(last.message, userID)))
     }
-    return list.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0))
+    return this.relations.arrange(
+      userID,
+      list.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0)),
+    )
   }
 
   conversation(userID: string, conversationID: string, lastMessage?: ChatMessage): ChatConversation {
@@ -269,8 +297,11 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
   private readonly client = { engine: 'memory' as const }
   private unsubscribe: (() => void) | null = null
 
+  readonly relations: MemoryRelations
+
   constructor(readonly server: MemoryChatServer = new MemoryChatServer()) {
     super()
+    this.relations = new MemoryRelations(server, this.state, () => this.refreshConversations())
   }
 
   async login(options: ChatLoginOptions): Promise<void> {
@@ -416,7 +447,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
       this.put({ ...draft, status: 'fail', progress: upload ? this.progressOf(draft.ID) : 0 })
       throw failure
     }
-    const sent = this.server.accept(draft)
+    const sent = this.server.accept(draft, true)
     return sent
   }
 

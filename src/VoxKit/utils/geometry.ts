@@ -1,5 +1,5 @@
-// Element geometry inside a registered kit component. A query that finds nothing gives
-// up after 500 ms, so a jump never waits long for a row that is not on the screen.
+// Element geometry inside a registered kit component. A query waits up to 500 ms for its
+// element and then gives up, so a jump never waits long for a row that is not on the screen.
 import { calcDom, calcScroll, type DomRect, type ScrollInfo } from '@/platform/device'
 
 type Root = ParentNode | { $el?: unknown }
@@ -8,26 +8,39 @@ type Root = ParentNode | { $el?: unknown }
 export const instanceMapping = new Map<string, Root>()
 
 export const GEOMETRY_TIMEOUT_MS = 500
+const RETRY_MS = 16
 
 function query<T>(what: string, selector: unknown, instanceName: string | undefined, measure: (selector: string, root?: Root) => Promise<T | null>): Promise<T & { id: string }> {
   if (typeof selector !== 'string' || !selector) return Promise.reject(new TypeError(`${what} needs a selector, got ${selector === null ? 'null' : typeof selector}`))
   if (!instanceName) return Promise.reject(new Error(`${what} needs an instance name`))
   return new Promise((resolve, reject) => {
     let settled = false
+    let retry: ReturnType<typeof setTimeout> | undefined
     const timer = setTimeout(() => {
       if (settled) return
       settled = true
+      clearTimeout(retry)
       reject(new Error(`${what}: time-out waiting for ${selector}`))
     }, GEOMETRY_TIMEOUT_MS)
-    measure(selector, instanceMapping.get(instanceName)).then(
-      (answer) => {
-        if (!answer || settled) return
-        settled = true
-        clearTimeout(timer)
-        resolve({ id: selector.replace(/^#/, ''), ...answer })
-      },
-      () => undefined,
-    )
+    // A row of a virtual list appears a frame or two after it is asked for: look again until the time-out.
+    const attempt = () => {
+      measure(selector, instanceMapping.get(instanceName)).then(
+        (answer) => {
+          if (settled) return
+          if (!answer) {
+            retry = setTimeout(attempt, RETRY_MS)
+            return
+          }
+          settled = true
+          clearTimeout(timer)
+          resolve({ id: selector.replace(/^#/, ''), ...answer })
+        },
+        () => {
+          if (!settled) retry = setTimeout(attempt, RETRY_MS)
+        },
+      )
+    }
+    attempt()
   })
 }
 
