@@ -69,7 +69,8 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `failNext(op, code, message?)`: the next login, send, recall, forward or load fails.
  * - `flag(word)`: texts holding the word come back flagged by the service.
  * - `configure({pageSize, stepMs, uploadSteps, recallLimitSeconds})`.
- * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages}.
+ * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages};
+ *   `messageCount()`: how many messages the open list holds.
  * - `conversations()`: the logged-in member's conversation rows (id, peer, unread).
  */
 export interface VoxChatHandle {
@@ -80,6 +81,8 @@ export interface VoxChatHandle {
   flag(word: string): void
   configure(options: { pageSize?: number; stepMs?: number; uploadSteps?: number[]; recallLimitSeconds?: number }): void
   current(): { userID: string; conversationID: string; messageReadEnabled: boolean; typing: boolean; quote: string; messages: MessageView[] }
+  /** How many messages the open list holds (cheap, for polling). */
+  messageCount(): number
   conversations(): { conversationID: string; nick: string; unreadCount: number }[]
 }
 
@@ -122,6 +125,7 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
       quote: engine.state.quoteMessage.message?.ID ?? '',
       messages: engine.state.messageList.map(viewOf),
     }),
+    messageCount: () => engine.state.messageList.length,
     conversations: () =>
       engine.state.conversationList.map((c) => ({ conversationID: c.conversationID, nick: c.userProfile?.nick ?? '', unreadCount: c.unreadCount })),
   }
