@@ -191,7 +191,6 @@ describe('the long-press menu on the list', () => {
     await longPress(own.ID)
     expect(menuWords()).toEqual(['复制', '撤回', '删除', '转发', '引用'])
     expect(row(own.ID)!.querySelector('.message-tool--own')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(200)
     entry('copy').click()
     await flushPromises()
     expect(clipboard.text).toBe('拷走我')
