@@ -1,17 +1,11 @@
-import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { currentConversation, expect, readStorage, seedStorage, signedIn, test, topPage, watchChatRequests } from './fixtures'
 
 // The 消息 tab of 林小雨 (1001): her private-chat row with 陈一鸣 and its badge, the tap that
 // opens that chat, and the payment notices behind 系统消息.
 
-const currentConversation = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)
-
 test.describe('the 消息 tab', () => {
   test('a private-chat row with its badge opens the chat with that member and loses its badge', async ({ page }) => {
-    const asked: string[] = []
-    page.on('console', (m) => {
-      if (m.text().includes('VoxKit/components/VoxChat/index')) asked.push(m.text())
-    })
+    const chat = watchChatRequests(page)
     await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
     await page.goto('/')
     await page.getByRole('button', { name: '消息' }).click()
@@ -20,9 +14,15 @@ test.describe('the 消息 tab', () => {
     await expect(row.locator('.message-row__badge')).toHaveText('2')
 
     await row.click()
-    await expect.poll(() => asked.length).toBe(1)
+    await expect.poll(chat.count).toBe(1)
     expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1002', userCode: 'u1002', nickName: '陈一鸣' })
     expect(await currentConversation(page)).toBe('C2Cu1002')
+    const opened = await chat.leave(async () => {
+      await expect(topPage(page).locator('.chat-header__name')).toHaveText('陈一鸣')
+    })
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
+    // The chat page leaves no conversation current when it closes.
+    if (opened) expect(await currentConversation(page)).toBe('')
     await expect(row.locator('.message-row__badge')).toHaveCount(0)
   })
 

@@ -58,6 +58,9 @@ export const VoxCore = {
   registerService(name: string, provider: ServiceProvider): void {
     services.set(name, provider)
   },
+  hasService(name: string): boolean {
+    return services.has(name)
+  },
   callService(name: string, method: string, params: Record<string, unknown> = {}, callback?: (result: unknown) => void): unknown {
     const provider = services.get(name)
     if (!provider) {

@@ -20,4 +20,5 @@ export const ADDRESS_ROUTES: string[] = [
   'VoxKit/components/VoxConversation/index',
   'VoxKit/components/VoxContact/index',
   'VoxKit/components/VoxGroup/index',
+  'VoxKit/components/VoxSearch/index',
 ]

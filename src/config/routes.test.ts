@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, findRoute, ROUTES, TAB_SLOTS } from './routes'
 
 describe('route table', () => {
-  it('holds 73 distinct routes with titles, one entry page, and exactly the six tab slots as tabs', () => {
-    expect(ROUTES).toHaveLength(73)
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(73)
+  it('holds 74 distinct routes (the kit search page among them) with titles, one entry page, and exactly the six tab slots as tabs', () => {
+    expect(ROUTES).toHaveLength(74)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(74)
     const tabs = ROUTES.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((r) => r.path)).toEqual(TAB_SLOTS)
     expect(ROUTES.filter((r) => r.entry).map((r) => r.path)).toEqual([ENTRY_ROUTE])

@@ -92,6 +92,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   r('VoxKit/components/VoxChat/video-play', '', { bounce: true, frameworkBar: true }),
   r('VoxKit/components/VoxContact/index', '腾讯云 IM', { bounce: true, frameworkBar: true }),
   r('VoxKit/components/VoxGroup/index', '腾讯云 IM', { bounce: true, frameworkBar: true }),
+  r('VoxKit/components/VoxSearch/index', '腾讯云 IM', { bounce: true, frameworkBar: true }),
 ].map((d) => Object.freeze(d)))
 
 /** The framework's tab slots 0..5. */

@@ -3,6 +3,8 @@
 // never imports the fixture), a short history between every two of them, peers that
 // answer a text after 1,000 ms, and a control handle on `window` for journeys and benches.
 import { MemoryChatServer, type FailOp, type MemoryChatEngine } from './memory'
+import type { RelationOp } from './memory-relations'
+import type { NetState, UserStatus } from './relations'
 import type { ChatMessage, MessagePayload, MessageType } from './types'
 
 const DEMO_MEMBERS = [
@@ -19,17 +21,37 @@ const HISTORY = [
   { from: 'b', text: '谢谢！周末有空一起喝杯咖啡吗？' },
 ] as const
 
+/** Members only the chat service knows: one the demo member applied to, one it blacklisted. */
+const CHAT_ONLY_MEMBERS = [
+  { userID: 'u1006', nick: '孙悦', avatar: '/static/images/demo/avatar-f.svg' },
+  { userID: 'u1007', nick: '李强', avatar: '/static/images/demo/avatar-m.svg' },
+]
+
+/** Friends, an application each way, a blacklisted member, a public and a work group. */
+function seedRelations(server: MemoryChatServer): void {
+  for (const m of CHAT_ONLY_MEMBERS) server.addUser(m)
+  const r = server.relations
+  r.befriend('u1001', 'u1002')
+  r.befriend('u1001', 'u1003')
+  r.befriend('u1002', 'u1004')
+  r.apply('u1004', 'u1001', '你好，我是赵磊')
+  r.apply('u1001', 'u1006', '你好，交个朋友吧')
+  r.block('u1001', 'u1007')
+  r.createGroup({ groupID: 'g1001', name: '周末读书会', type: 'Public', owner: 'u1002', members: ['u1003'] })
+  r.createGroup({ groupID: 'g2001', name: '婚恋交流群', type: 'Work', owner: 'u1001', members: ['u1002', 'u1003'] })
+}
+
 export const DEMO_REPLY = '收到啦，晚点细聊～'
 export const DEMO_REPLY_MS = 1000
 
 export function createDemoServer(): MemoryChatServer {
   const server = new MemoryChatServer({ stepMs: 120 })
-  for (const m of DEMO_MEMBERS) {
-    server.addUser(m)
-    server.autoReply(m.userID, DEMO_REPLY_MS, () => DEMO_REPLY)
-  }
+  for (const m of DEMO_MEMBERS) server.addUser(m)
   const end = Math.floor(server.now() / 1000) - 3600
   DEMO_MEMBERS.forEach((a, i) => DEMO_MEMBERS.slice(i + 1).forEach((b) => server.seed(a.userID, b.userID, HISTORY, end)))
+  seedRelations(server)
+  // Peers answer only from now on: the seeded history must not set two offline peers replying to each other.
+  for (const m of DEMO_MEMBERS) server.autoReply(m.userID, DEMO_REPLY_MS, () => DEMO_REPLY)
   return server
 }
 
@@ -72,7 +94,11 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `configure({pageSize, stepMs, uploadSteps, recallLimitSeconds})`.
  * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages};
  *   `messageCount()`: how many messages the open list holds.
- * - `conversations()`: the logged-in member's conversation rows (id, peer, unread).
+ * - `conversations()`: the logged-in member's conversation rows (id, peer, unread, pinned, muted).
+ * - `friends(userID)`, `applicationsTo(userID)`: another member's side of the relations.
+ * - `acceptAs(userID, applicant)`, `applyAs(from, to, wording)`: another member acts.
+ * - `failRelation(op, code, message?)`: the next relation operation of that kind fails.
+ * - `netState(state)`, `onlineStatus(enabled, records)`: the connection and the online display.
  */
 export interface VoxChatHandle {
   seed(a: string, b: string, count: number): string[]
@@ -85,7 +111,14 @@ export interface VoxChatHandle {
   current(): { userID: string; conversationID: string; messageReadEnabled: boolean; typing: boolean; quote: string; messages: MessageView[] }
   /** How many messages the open list holds (cheap, for polling). */
   messageCount(): number
-  conversations(): { conversationID: string; nick: string; unreadCount: number }[]
+  conversations(): { conversationID: string; nick: string; unreadCount: number; isPinned: boolean; isMuted: boolean }[]
+  friends(userID: string): string[]
+  applicationsTo(userID: string): { from: string; wording: string }[]
+  acceptAs(userID: string, applicant: string): void
+  applyAs(from: string, to: string, wording: string): void
+  failRelation(op: RelationOp, code: number, message?: string): void
+  netState(state: NetState): void
+  onlineStatus(enabled: boolean, records: Record<string, UserStatus>): void
 }
 
 declare global {
@@ -139,6 +172,19 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
     }),
     messageCount: () => engine.state.messageList.length,
     conversations: () =>
-      engine.state.conversationList.map((c) => ({ conversationID: c.conversationID, nick: c.userProfile?.nick ?? '', unreadCount: c.unreadCount })),
+      engine.state.conversationList.map((c) => ({
+        conversationID: c.conversationID,
+        nick: c.userProfile?.nick ?? '',
+        unreadCount: c.unreadCount,
+        isPinned: c.isPinned === true,
+        isMuted: c.isMuted === true,
+      })),
+    friends: (userID) => server.relations.friendsOf(userID),
+    applicationsTo: (userID) => server.relations.applicationsTo(userID),
+    acceptAs: (userID, applicant) => server.relations.accept(userID, applicant),
+    applyAs: (from, to, wording) => server.relations.apply(from, to, wording),
+    failRelation: (op, code, message) => server.relations.failNext(op, code, message),
+    netState: (state) => engine.relations.setNetState(state),
+    onlineStatus: (enabled, records) => engine.relations.setOnlineStatus(enabled, records),
   }
 }

@@ -4,6 +4,7 @@
 // no signature.
 import { BaseChatEngine } from './base'
 import { conversationState, emptyChatState, replyCloudData } from './content'
+import { MemoryRelationService, MemoryRelations } from './memory-relations'
 import {
   ChatError,
   chatNotLoggedIn,
@@ -71,6 +72,8 @@ export class MemoryChatServer {
   recallLimitSeconds: number
   isFlagged: (payload: MessagePayload, type: MessageType) => boolean
   private readonly fileUrl: (file: Blob) => string
+  /** Friends, applications, blacklists, groups and conversation settings of every member. */
+  readonly relations: MemoryRelationService = new MemoryRelationService(this)
 
   private readonly profiles = new Map<string, ChatUserProfile>()
   private readonly threads = new Map<string, Stored[]>()
@@ -102,6 +105,18 @@ export class MemoryChatServer {
 
   addUser(profile: ChatUserProfile): void {
     this.profiles.set(profile.userID, { ...profile })
+  }
+
+  hasUser(userID: string): boolean {
+    return this.profiles.has(userID)
+  }
+
+  /** Every message a member sees, in every conversation. */
+  messagesOf(userID: string): ChatMessage[] {
+    const list: ChatMessage[] = []
+    for (const thread of this.threads.values())
+      for (const e of thread) if ((e.message.from === userID || e.message.to === userID) && !e.hiddenFor.has(userID)) list.push(this.view(e.message, userID))
+    return list
   }
 
   profile(userID: string): ChatUserProfile {
@@ -243,9 +258,14 @@ export class MemoryChatServer {
       const peer = a === userID ? b : a
       const visible = thread.filter((e) => !e.hiddenFor.has(userID))
       const last = visible[visible.length - 1]
-      list.push(this.conversation(userID, 'C2C' + peer, last ? this.view(last.message, userID) : undefined))
+      // A conversation whose messages this member deleted is gone until the next one.
+      if (!last) continue
+      list.push(this.conversation(userID, 'C2C' + peer, this.view(last.message, userID)))
     }
-    return list.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0))
+    return this.relations.arrange(
+      userID,
+      list.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0)),
+    )
   }
 
   conversation(userID: string, conversationID: string, lastMessage?: ChatMessage): ChatConversation {
@@ -277,8 +297,11 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
   private readonly client = { engine: 'memory' as const }
   private unsubscribe: (() => void) | null = null
 
+  readonly relations: MemoryRelations
+
   constructor(readonly server: MemoryChatServer = new MemoryChatServer()) {
     super()
+    this.relations = new MemoryRelations(server, this.state, () => this.refreshConversations())
   }
 
   async login(options: ChatLoginOptions): Promise<void> {

@@ -7,6 +7,7 @@ import type TencentCloudChat from '@tencentcloud/chat'
 import type { ChatSDK, Conversation as SdkConversation, Message as SdkMessage } from '@tencentcloud/chat'
 import { BaseChatEngine } from './base'
 import { conversationState, emptyChatState, messageSignaling, replyCloudData } from './content'
+import { conversationSettings, SdkRelations, type SdkRelationChat, type SdkRelationModule } from './sdk-relations'
 import {
   ChatError,
   chatNotLoggedIn,
@@ -92,8 +93,11 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   private nextReqMessageID = ''
   private readonly handlers: [string, (event: { data: unknown }) => void][] = []
 
+  readonly relations: SdkRelations = new SdkRelations(() => this.chat as unknown as SdkRelationChat | null, this.state)
+
   constructor(private readonly options: SdkEngineOptions) {
     super()
+    this.relations.toMessage = (raw) => this.map(raw as SdkMessage)
   }
 
   async login(options: ChatLoginOptions): Promise<void> {
@@ -133,6 +137,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.listen(chat, E.CONVERSATION_LIST_UPDATED, (e) => this.conversationsUpdated(e.data))
     this.listen(chat, E.KICKED_OUT, () => this.reset())
     this.listen(chat, E.NET_STATE_CHANGE, (e) => console.warn('[VoxKit/engine/sdk] network state', str(rec(e.data).state)))
+    this.relations.attach((event, handler) => this.listen(chat, event, handler), sdk as unknown as SdkRelationModule)
     this.chat = chat
     this.appID = options.SDKAppID
     return chat
@@ -171,6 +176,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.nextReqMessageID = ''
     this.loadingOlder = null
     Object.assign(this.state, emptyChatState())
+    this.relations.reset()
   }
 
   private signedIn(): { chat: SdkChat; sdk: SdkModule } {
@@ -465,9 +471,10 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     const group = str(c.type) === 'GROUP'
     const u = rec(c.userProfile)
     const g = rec(c.groupProfile)
-    return group
+    const base: ChatConversation = group
       ? { conversationID: c.conversationID, type: 'GROUP', groupProfile: { groupID: str(g.groupID), name: str(g.name), avatar: str(g.avatar) }, unreadCount: num(c.unreadCount) }
       : { conversationID: c.conversationID, type: 'C2C', userProfile: { userID: str(u.userID), nick: str(u.nick), avatar: str(u.avatar) }, unreadCount: num(c.unreadCount) }
+    return { ...base, ...conversationSettings(c) }
   }
 }
 

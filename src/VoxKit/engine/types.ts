@@ -2,6 +2,7 @@
 // through this port; an in-memory engine serves tests and the demo, an adapter over the
 // service's web SDK serves production (settings.chatEngine).
 import type { Run } from '@/utils/emoji'
+import type { ChatRelations } from './relations'
 
 /** The five login options the app sends. */
 export interface ChatLoginOptions {
@@ -124,6 +125,18 @@ export interface ChatConversation {
   readonly groupProfile?: Readonly<ChatGroupProfile>
   readonly unreadCount: number
   readonly lastMessage?: ChatMessage
+  readonly isPinned?: boolean
+  readonly isMuted?: boolean
+  /** Mentions of this member in a group conversation. */
+  readonly groupAtInfoList?: readonly GroupAtInfo[]
+  /** This member's remark for the peer of a one-to-one conversation. */
+  readonly remark?: string
+}
+
+export interface GroupAtInfo {
+  messageID: string
+  /** "me": this member; "all": everybody. */
+  atTypeArray: readonly ('me' | 'all')[]
 }
 
 /** The quote held for the next text. */
@@ -198,6 +211,8 @@ export interface ChatEngineState {
 
 export interface ChatEngine {
   readonly state: Readonly<ChatEngineState>
+  /** Conversation settings, friends, blacklist, groups, lookups and message search. */
+  readonly relations: ChatRelations
   /** Rejects when the service refuses the login; listeners hear only of successes. */
   login(options: ChatLoginOptions): Promise<void>
   logout(): Promise<void>

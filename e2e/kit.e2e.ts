@@ -1,0 +1,117 @@
+// The chat kit's own screens, opened by their addresses: conversations, contacts, search.
+// The other member's side runs through the in-memory chat's control handle.
+import type { Page } from '@playwright/test'
+import { expect, seedStorage, signedIn, test, topPage } from './fixtures'
+
+type Handle = {
+  current(): { userID: string; conversationID: string }
+  conversations(): { conversationID: string; nick: string; isPinned: boolean }[]
+  deliver(from: string, to: string, text: string): string
+  friends(userID: string): string[]
+  applicationsTo(userID: string): { from: string; wording: string }[]
+  acceptAs(userID: string, applicant: string): void
+}
+
+const handle = <T>(page: Page, run: (h: Handle) => T) =>
+  page.evaluate((source) => {
+    const h = (window as unknown as { __voxChat: Handle }).__voxChat
+    return (new Function('h', `return (${source})(h)`) as (h: Handle) => unknown)(h)
+  }, run.toString()) as Promise<T>
+
+async function openKit(page: Page, route: string) {
+  await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
+  await page.goto(`/#/VoxKit/components/${route}/index`)
+  await expect(topPage(page)).toHaveAttribute('data-route', `VoxKit/components/${route}/index`)
+  await expect.poll(() => handle(page, (h) => h.current().userID)).toBe('u1001')
+}
+
+test.describe('kit conversation page', () => {
+  test('pin a row, start a one-to-one chat with a friend, and her row shows the newest text', async ({ page }) => {
+    await openKit(page, 'VoxConversation')
+    const conv = topPage(page)
+    await expect(conv.locator('.qv-page__bar')).toContainText('腾讯云 IM')
+    const rows = conv.locator('.vox-conv-row')
+    await expect(rows).toHaveCount(4)
+    const last = rows.last()
+    const lastID = await last.getAttribute('data-conversation')
+    await last.dispatchEvent('contextmenu')
+    await page.getByText('置顶会话').click()
+    await expect(rows.first()).toHaveAttribute('data-conversation', lastID ?? '')
+    await expect(rows.first()).toHaveClass(/vox-conv-row--pinned/)
+    await expect(rows.first()).toHaveCSS('background-color', 'rgb(244, 244, 244)')
+
+    await conv.getByText('发起会话').click()
+    await conv.getByText('发起单聊').click()
+    const picker = page.locator('.vox-select-friend')
+    await expect(picker.locator('.vox-transfer__title')).toHaveText('发起单聊')
+    await picker.locator('.vox-transfer__item', { hasText: '王芳' }).click()
+    await picker.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => handle(page, (h) => h.current().conversationID)).toBe('C2Cu1003')
+    // The start-a-chat flow relaunched the conversation page under the chat.
+    await expect(page.locator('.qv-page[data-route="VoxKit/components/VoxConversation/index"]')).toHaveCount(1)
+
+    await handle(page, (h) => h.deliver('u1001', 'u1003', '你好'))
+    await expect(page.locator('.vox-conv-row[data-conversation="C2Cu1003"] .vox-conv-row__preview')).toHaveText('你好')
+  })
+
+  test('deleting a conversation asks first and removes its row', async ({ page }) => {
+    await openKit(page, 'VoxConversation')
+    const rows = topPage(page).locator('.vox-conv-row')
+    await expect(rows).toHaveCount(4)
+    const id = await rows.first().getAttribute('data-conversation')
+    await rows.first().dispatchEvent('contextmenu')
+    await page.getByText('删除会话').click()
+    await expect(page.getByRole('dialog')).toContainText('删除后，将清空该聊天的消息记录')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(3)
+    await expect(topPage(page).locator(`.vox-conv-row[data-conversation="${id}"]`)).toHaveCount(0)
+  })
+})
+
+test.describe('kit contact page', () => {
+  test('an application each way: A sends one B accepts, and A accepts the one sent to it', async ({ page }) => {
+    await openKit(page, 'VoxContact')
+    const contact = topPage(page)
+    await contact.getByPlaceholder('请输入userID').fill('u1005')
+    await contact.getByPlaceholder('请输入userID').press('Enter')
+    await contact.locator('.vox-contact-item', { hasText: '周晓' }).click()
+    await expect(contact.locator('[data-row=setWords]')).toContainText('请填写验证信息')
+    await contact.locator('[data-row=setWords] textarea').fill('你好，我是林小雨')
+    await contact.getByRole('button', { name: '发送申请' }).click()
+    await expect(page.getByText('申请已发送')).toBeVisible()
+    await expect.poll(() => handle(page, (h) => h.applicationsTo('u1005'))).toEqual([{ from: 'u1001', wording: '你好，我是林小雨' }])
+    // While the search runs the card follows the lists: first the application, then the friend.
+    await expect(contact.locator('[data-row=displayWords]')).toContainText('你好，我是林小雨')
+    await handle(page, (h) => h.acceptAs('u1005', 'u1001'))
+    await expect(contact.getByRole('button', { name: '删除好友' })).toBeVisible()
+    await expect(contact.getByRole('button', { name: '发送消息' })).toBeVisible()
+    await contact.locator('.vox-contact-info__back').click()
+    await contact.locator('.vox-contact-list__header', { hasText: '新的联系人' }).click()
+    const zhao = contact.locator('.vox-contact-item', { hasText: '赵磊' })
+    await expect(zhao).toContainText('你好，我是赵磊')
+    await zhao.getByRole('button', { name: '同意' }).click()
+    await expect(page.getByText('添加好友成功')).toBeVisible()
+    await contact.locator('.vox-contact-list__header', { hasText: '我的好友' }).click()
+    await expect(contact.locator('.vox-contact-item', { hasText: '周晓' })).toBeVisible()
+    await expect(contact.locator('.vox-contact-item', { hasText: '赵磊' })).toBeVisible()
+    expect(await handle(page, (h) => h.friends('u1004'))).toContain('u1001')
+    expect(await handle(page, (h) => h.friends('u1005'))).toContain('u1001')
+  })
+})
+
+test.describe('kit search page', () => {
+  test('a sent text is found under 文本 and not under 文件', async ({ page }) => {
+    await openKit(page, 'VoxSearch')
+    await handle(page, (h) => h.deliver('u1001', 'u1002', '周末去爬山吗'))
+    const search = topPage(page)
+    await search.getByPlaceholder('搜索').fill('爬山')
+    await search.getByRole('button', { name: '搜索' }).click()
+    const messages = search.locator('.vox-search__message')
+    await expect(messages).toHaveCount(1)
+    await search.getByRole('tab', { name: '文本' }).click()
+    await expect(messages).toHaveText([/周末去爬山吗/])
+    await search.getByRole('tab', { name: '文件' }).click()
+    await expect(messages).toHaveCount(0)
+    await expect(search.getByText('无搜索结果')).toBeVisible()
+  })
+})

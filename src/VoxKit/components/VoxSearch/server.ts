@@ -1,0 +1,68 @@
+// The kit's search service: one user, friend, group or group member by id, the chat
+// service's answer handed back unchanged; and the message-type filters of the message search.
+import { VoxCore, EXTENSION, type ExtensionItem } from '../../core'
+import { getChatEngine } from '../../engine'
+import type { MessageType } from '../../engine/types'
+import { KIT_METHOD, KIT_SERVICE, KitService } from '../../services'
+
+export interface MessageTypeFilter {
+  key: 'allMessage' | 'textMessage' | 'fileMessage' | 'imageMessage' | 'otherMessage'
+  label: string
+  value: readonly MessageType[]
+}
+
+/** Every type the message search offers. */
+export const allMessageTypeList: readonly MessageType[] = Object.freeze(['text', 'image', 'video', 'voice', 'file', 'face', 'location', 'custom', 'merged'])
+
+export const searchMessageTypeList: readonly MessageTypeFilter[] = Object.freeze([
+  { key: 'allMessage', label: '全部', value: allMessageTypeList },
+  { key: 'textMessage', label: '文本', value: ['text'] },
+  { key: 'fileMessage', label: '文件', value: ['file'] },
+  { key: 'imageMessage', label: '图片/视频', value: ['image', 'video'] },
+  { key: 'otherMessage', label: '其他', value: ['voice', 'location', 'custom', 'merged'] },
+])
+
+export class VoxSearchServer extends KitService {
+  private static one: VoxSearchServer | null = null
+  static getInstance(): VoxSearchServer {
+    return (this.one ??= new VoxSearchServer())
+  }
+
+  private constructor() {
+    super()
+    VoxCore.registerService(KIT_SERVICE.SEARCH, this)
+    VoxCore.registerExtension(EXTENSION.INPUT_MORE, this)
+  }
+
+  protected handle(method: string, params: Record<string, unknown>): unknown {
+    const relations = getChatEngine().relations
+    const id = (v: unknown) => v as string
+    switch (method) {
+      case KIT_METHOD.SEARCH_USER:
+        return relations.getUserProfile([id(params.userID)])
+      case KIT_METHOD.SEARCH_FRIEND:
+        return relations.getFriendProfile([id(params.userID)])
+      case KIT_METHOD.SEARCH_GROUP:
+        return relations.searchGroupByID(id(params.groupID))
+      case KIT_METHOD.SEARCH_GROUP_MEMBER:
+        return relations.getGroupMemberProfile(id(params.groupID), [id(params.userID)])
+      default:
+        return undefined
+    }
+  }
+
+  /** The chat input gets nothing from the search on the phone. */
+  onGetExtension(extensionID: string): ExtensionItem[] | undefined {
+    return extensionID === EXTENSION.INPUT_MORE ? [] : undefined
+  }
+}
+
+/** A lookup through the search service as a list; a refused or unknown id is an empty list. */
+export async function searchList<T>(method: string, params: Record<string, unknown>): Promise<T[]> {
+  try {
+    const found = (await VoxCore.callService(KIT_SERVICE.SEARCH, method, params)) as T | T[] | undefined
+    return found === undefined ? [] : Array.isArray(found) ? found : [found]
+  } catch {
+    return []
+  }
+}
