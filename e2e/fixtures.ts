@@ -57,7 +57,7 @@ export const CHAT_ROUTE = 'VoxKit/components/VoxChat/index'
  * Counts the times the app asks for the chat page: it opens on top, or (while that page is
  * not built) the page stack logs that it is not there yet.
  */
-export function watchChatRequests(page: Page): { count: () => Promise<number>; leave: (whileOpen?: () => Promise<void>) => Promise<void> } {
+export function watchChatRequests(page: Page): { count: () => Promise<number>; leave: (whileOpen?: () => Promise<void>) => Promise<boolean> } {
   let logged = 0
   let opened = 0
   page.on('console', (m) => {
@@ -66,13 +66,14 @@ export function watchChatRequests(page: Page): { count: () => Promise<number>; l
   const onTop = async () => (await topPage(page).getAttribute('data-route')) === CHAT_ROUTE
   return {
     count: async () => logged + opened + ((await onTop()) ? 1 : 0),
-    /** Back from the chat page when it opened (after `whileOpen`), so the next request counts anew. */
+    /** Back from the chat page when it opened (after `whileOpen`), so the next request counts anew; true when it had. */
     leave: async (whileOpen?: () => Promise<void>) => {
-      if (!(await onTop())) return
+      if (!(await onTop())) return false
       await whileOpen?.()
       opened++
       await page.goBack()
       await expect(topPage(page)).not.toHaveAttribute('data-route', CHAT_ROUTE)
+      return true
     },
   }
 }

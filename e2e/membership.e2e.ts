@@ -1,4 +1,5 @@
-import { expect, seedStorage, signedIn, test, topPage } from './fixtures'
+import { expect, test, topPage } from './fixtures'
+import { openMine } from './wallet-helpers'
 
 test.describe('the membership road', () => {
   test('an unverified member passes the face check on the way, then buys the top level with Alipay', async ({ page }) => {
@@ -7,13 +8,9 @@ test.describe('the membership road', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/order/member/create')) orders.push(JSON.parse(r.postData() ?? 'null'))
     })
-    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1002)) })
-    await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
-    await topPage(page).getByRole('button', { name: '我的' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
-    await expect(topPage(page).locator('[data-test=badge]')).toHaveCount(0)
-    await topPage(page).locator('[data-test=vip-card]').click()
+    const mine = await openMine(page, 1002)
+    await expect(mine.locator('[data-test=badge]')).toHaveCount(0)
+    await mine.locator('[data-test=vip-card]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/vip-center')
 
     const centre = topPage(page)

@@ -17,10 +17,12 @@ test.describe('the 消息 tab', () => {
     await expect.poll(chat.count).toBe(1)
     expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1002', userCode: 'u1002', nickName: '陈一鸣' })
     expect(await currentConversation(page)).toBe('C2Cu1002')
-    await chat.leave(async () => {
+    const opened = await chat.leave(async () => {
       await expect(topPage(page).locator('.chat-header__name')).toHaveText('陈一鸣')
     })
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
+    // The chat page leaves no conversation current when it closes.
+    if (opened) expect(await currentConversation(page)).toBe('')
     await expect(row.locator('.message-row__badge')).toHaveCount(0)
   })
 

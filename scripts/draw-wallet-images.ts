@@ -85,3 +85,10 @@ const PRIVILEGE_MARKS = [
 PRIVILEGE_MARKS.forEach((mark, i) => save(`tq_${i + 1}`, badge('#f36494', mark)))
 save('vip_pay', card('#ffe08a', '#f36494'))
 save('vip_inv', card('#ffb3c9', '#8d63f2'))
+
+// ---- money out: the Alipay row, the filed application, two demo gifts ----
+
+save('alipay', badge('#1677ff', '<path d="M26 32h28M40 24v10M30 44c8 6 18 8 26 4M50 32c-2 10-10 18-22 20"/>'))
+save('apply', badge('#35c28b', MARKS.check))
+save('gift_1', badge('#f36494', '<path d="M40 58V38M40 38c-10-2-14-12-8-16 4-3 8 0 8 6 0-6 4-9 8-6 6 4 2 14-8 16zM32 48c4 0 8 2 8 6M48 46c-4 0-8 2-8 6"/>'))
+save('gift_2', badge('#8d63f2', '<circle cx="40" cy="46" r="12"/><path d="M34 30l6-6 6 6-6 6z"/>'))

@@ -10,6 +10,7 @@ import { securityRoutes } from './security.ts'
 import { walletRoutes } from './wallet.ts'
 import { coinBuyRoutes } from './coin-buy.ts'
 import { membershipRoutes } from './membership.ts'
+import { moneyOutRoutes } from './money-out.ts'
 import { relationRoutes } from './relations.ts'
 import { mineRoutes } from './mine.ts'
 import { squareRoutes } from './square.ts'
@@ -33,6 +34,7 @@ export const allRoutes: Route[] = [
   ...walletRoutes,
   ...coinBuyRoutes,
   ...membershipRoutes,
+  ...moneyOutRoutes,
   ...relationRoutes,
   ...mineRoutes,
   ...squareRoutes,

@@ -99,7 +99,7 @@ function seedBills(ctx: Ctx) {
   return ok(null)
 }
 
-/** Test only: sets account fields of a member (coin, balance in yuan, enabled). */
+/** Test only: sets account fields of a member (coin, balance in yuan, enabled, scale, realNameAuth, tradePassword). */
 function patchAccount(ctx: Ctx) {
   const userId = Number(ctx.query.userId)
   if (!ctx.state.members.some((m) => m.userId === userId)) return fail('no such member')
@@ -108,6 +108,9 @@ function patchAccount(ctx: Ctx) {
   if (ctx.query.balance !== undefined) a.balanceFen = fenOf(ctx.query.balance) ?? a.balanceFen
   if (ctx.query.enabled !== undefined) a.enabled = ctx.query.enabled !== 'false'
   if (ctx.query.scale !== undefined) orderTables(ctx.state).scale = ctx.query.scale
+  const m = ctx.state.members.find((x) => x.userId === userId)!
+  if (ctx.query.realNameAuth !== undefined) m.realNameAuth = ctx.query.realNameAuth === '1' ? '1' : '0'
+  if (ctx.query.tradePassword !== undefined && /^\d{6}$/.test(ctx.query.tradePassword)) setTradePassword(ctx.state, m, ctx.query.tradePassword)
   return ok(null)
 }
 

@@ -2,6 +2,8 @@
 // login succeeds it hands the login over to the UI engine; it keeps the registries of kit
 // components and plug-ins and, at start, hands the word tables to the translator.
 import type { App, Component } from 'vue'
+// The chat service object exists before the kit object.
+import './components/VoxChat/server'
 import { EVENT, SUBKEY, VoxCore, voxGlobal } from './core'
 import { getChatEngine } from './engine'
 import type { ChatEngine, ChatLoginContext } from './engine/types'

@@ -51,7 +51,13 @@ export const demoFaceVerify: Ports['faceVerify'] = {
   },
 }
 
+/** Authorises at once with a code the fake backend accepts. */
+export const demoAlipayAuth: Ports['alipayAuth'] = {
+  authorize: async () => ({ result_code: 'SUCCESS', auth_code: 'demo-' + Math.random().toString(36).slice(2, 12) }),
+}
+
 export function registerDemoPorts(): void {
   registerPort('payment', demoPayment)
   registerPort('faceVerify', demoFaceVerify)
+  registerPort('alipayAuth', demoAlipayAuth)
 }

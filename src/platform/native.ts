@@ -61,7 +61,8 @@ export interface Ports {
     verify(certifyId: string): Promise<FaceResult>
   }
   alipayAuth: {
-    authorize(appId: string, scheme: string): Promise<{ authCode: string }>
+    /** The plugin's login for the app id and URL scheme; "SUCCESS" in `result_code` means `auth_code` is valid. */
+    authorize(appId: string, scheme: string): Promise<{ result_code: string; auth_code: string }>
   }
   oauth: {
     wechatLogin(): Promise<{ code: string }>

@@ -91,7 +91,8 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `failNext(op, code, message?)`: the next login, send, recall, forward or load fails.
  * - `flag(word)`: texts holding the word come back flagged by the service.
  * - `configure({pageSize, stepMs, uploadSteps, recallLimitSeconds})`.
- * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages}.
+ * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages};
+ *   `messageCount()`: how many messages the open list holds.
  * - `conversations()`: the logged-in member's conversation rows (id, peer, unread, pinned, muted).
  * - `friends(userID)`, `applicationsTo(userID)`: another member's side of the relations.
  * - `acceptAs(userID, applicant)`, `applyAs(from, to, wording)`: another member acts.
@@ -107,6 +108,8 @@ export interface VoxChatHandle {
   flag(word: string): void
   configure(options: { pageSize?: number; stepMs?: number; uploadSteps?: number[]; recallLimitSeconds?: number }): void
   current(): { userID: string; conversationID: string; messageReadEnabled: boolean; typing: boolean; quote: string; messages: MessageView[] }
+  /** How many messages the open list holds (cheap, for polling). */
+  messageCount(): number
   conversations(): { conversationID: string; nick: string; unreadCount: number; isPinned: boolean; isMuted: boolean }[]
   friends(userID: string): string[]
   applicationsTo(userID: string): { from: string; wording: string }[]
@@ -157,6 +160,7 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
       quote: engine.state.quoteMessage.message?.ID ?? '',
       messages: engine.state.messageList.map(viewOf),
     }),
+    messageCount: () => engine.state.messageList.length,
     conversations: () =>
       engine.state.conversationList.map((c) => ({
         conversationID: c.conversationID,

@@ -148,7 +148,7 @@ describe('withdrawal fee quote', () => {
   it.each([
     { answer: { code: 500, msg: '提现金额有误', data: null }, toast: '提现金额有误' },
     { answer: { code: 500, msg: '', data: null }, toast: '交易异常' },
-  ])('a refused quote toasts "$toast" with a mask, keeps the last fee, and typing still works', async ({ answer, toast }) => {
+  ])('a refused quote toasts "$toast" with a mask, keeps the last fee, and takes no digits until the pad opens again', async ({ answer, toast }) => {
     const w = mountDialog({ type: 2, text: '提现金额', money: 100, isShow: true })
     await flushPromises()
     api.current!.apiRequest = (async () => answer) as FakeApi['apiRequest']
@@ -156,6 +156,26 @@ describe('withdrawal fee quote', () => {
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none', mask: true })
     expect(w.find('.ask-pad__fee').text()).toBe('￥0.60')
+    await type(w, '123456')
+    expect(w.emitted('getPassword')).toBeUndefined()
+    expect(w.findAll('.ask-pad__box').map((b) => b.text()).join('')).toBe('')
+    await w.setProps({ isShow: false })
+    api.current!.apiRequest = (async () => ({ code: 200, msg: '', data: { rate: 0.6, acquireAmount: 0.03 } })) as FakeApi['apiRequest']
+    await w.setProps({ isShow: true })
+    await flushPromises()
+    await type(w, '123456')
+    expect(w.emitted('getPassword')).toEqual([['123456']])
+  })
+
+  it('digits typed before the quote arrived do not fill the boxes', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const w = mountDialog({ type: 2, text: '提现金额', money: 12.5, isShow: false })
+    api.current!.apiRequest = (() => new Promise((r) => (answer = r))) as unknown as FakeApi['apiRequest']
+    await w.setProps({ isShow: true })
+    await type(w, '123')
+    expect(w.findAll('.ask-pad__box').map((b) => b.text()).join('')).toBe('')
+    answer({ code: 200, msg: '', data: { rate: 0.6, acquireAmount: 0.08 } })
+    await flushPromises()
     await type(w, '123456')
     expect(w.emitted('getPassword')).toEqual([['123456']])
   })

@@ -75,3 +75,32 @@ export function queryPackages(): Promise<ApiResponse<CoinPackage[]>> {
 export function createCoinOrder(amount: number, payType: 'WXPAY_APP' | 'ALIPAY_APP'): Promise<ApiResponse<unknown>> {
   return apiRequest({ url: bases.orderUrl + '/order/coin/create', method: 'POST', data: { amount, payType }, noCode: true })
 }
+
+export function withdraw(body: { amount: number; tradePwd: string; withDrawType: 'ALIPAY' | 'WX' }): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/account/withdraw', method: 'POST', data: body })
+}
+
+/** Binds an outside account with its authorisation code. */
+export function bindAccount(kind: 'alipay' | 'wx', code: string): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + `/${kind}/oauth`, method: 'POST', headers: FORM, data: { code } })
+}
+
+export interface MyGift {
+  myGiftId: string | number
+  giftName: string
+  giftPic: string
+  coin: number
+  num: number
+}
+
+export function queryMyGifts(): Promise<ApiResponse<MyGift[]>> {
+  return apiRequest<MyGift[]>({ url: bases.orderUrl + '/gift/my' })
+}
+
+export function queryRecyRate(): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/strategy/giftRecyServiceRate' })
+}
+
+export function reclaimGifts(rows: { num: number; myGiftId: string }[]): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: bases.orderUrl + '/gift/recy', method: 'POST', data: rows })
+}
