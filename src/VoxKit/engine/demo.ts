@@ -99,6 +99,7 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `acceptAs(userID, applicant)`, `applyAs(from, to, wording)`: another member acts.
  * - `failRelation(op, code, message?)`: the next relation operation of that kind fails.
  * - `netState(state)`, `onlineStatus(enabled, records)`: the connection and the online display.
+ * - `group(groupID)`: a group's name, notice and member ids, or null.
  */
 export interface VoxChatHandle {
   seed(a: string, b: string, count: number): string[]
@@ -119,6 +120,7 @@ export interface VoxChatHandle {
   failRelation(op: RelationOp, code: number, message?: string): void
   netState(state: NetState): void
   onlineStatus(enabled: boolean, records: Record<string, UserStatus>): void
+  group(groupID: string): { name: string; notification: string; members: string[] } | null
 }
 
 declare global {
@@ -186,5 +188,13 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
     failRelation: (op, code, message) => server.relations.failNext(op, code, message),
     netState: (state) => engine.relations.setNetState(state),
     onlineStatus: (enabled, records) => engine.relations.setOnlineStatus(enabled, records),
+    group(groupID) {
+      try {
+        const g = server.relations.profileOf(engine.state.userID, groupID)
+        return { name: g.name, notification: g.notification, members: server.relations.groupMembers(groupID) }
+      } catch {
+        return null
+      }
+    },
   }
 }
