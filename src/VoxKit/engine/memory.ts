@@ -95,6 +95,14 @@ export class MemoryChatServer {
     this.fileUrl = options.fileUrl ?? ((file) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `memory://file/${file.size}`))
   }
 
+  /** Forgets every message, unread count and pending failure (the users stay). */
+  clear(): void {
+    this.threads.clear()
+    this.byId.clear()
+    this.unread.clear()
+    this.failures.clear()
+  }
+
   addUser(profile: ChatUserProfile): void {
     this.profiles.set(profile.userID, { ...profile })
   }
@@ -152,8 +160,8 @@ export class MemoryChatServer {
     return { ...message, flow: 'in', conversationID: 'C2C' + message.from }
   }
 
-  /** Stores an accepted message and tells both sides. */
-  accept(message: ChatMessage): ChatMessage {
+  /** Stores an accepted message and tells both sides; a client's text may get the peer's auto-reply. */
+  accept(message: ChatMessage, fromClient = false): ChatMessage {
     const stored: ChatMessage = {
       ...message,
       status: 'success',
@@ -173,7 +181,7 @@ export class MemoryChatServer {
     this.emit(stored.from, { kind: 'arrived', message: stored })
     this.emit(stored.to, { kind: 'arrived', message: this.view(stored, stored.to) })
     const reply = this.replies.get(stored.to)
-    if (reply && stored.type === 'text' && !this.isOnline(stored.to)) {
+    if (fromClient && reply && stored.type === 'text' && !this.isOnline(stored.to)) {
       const incoming = stored.payload.text ?? ''
       setTimeout(() => this.deliver(stored.to, stored.from, reply.text(incoming)), reply.delayMs)
     }
@@ -439,7 +447,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
       this.put({ ...draft, status: 'fail', progress: upload ? this.progressOf(draft.ID) : 0 })
       throw failure
     }
-    const sent = this.server.accept(draft)
+    const sent = this.server.accept(draft, true)
     return sent
   }
 
