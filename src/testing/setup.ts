@@ -8,7 +8,7 @@ beforeEach(() => {
 })
 
 // Unmount what a test mounted, so its components stop reacting to the next test's state.
-// Tests that unmount by hand are left alone (a second unmount only warns).
+// Wrappers a test already unmounted are skipped.
 const mounted = new Set<VueWrapper>()
 config.plugins.VueWrapper.install((wrapper) => {
   // Only the root wrapper of a mount() can unmount; found child wrappers pass through here too.
