@@ -176,6 +176,23 @@ describe('kit widgets', () => {
     vi.unstubAllGlobals()
   })
 
+  it('geometry: a look whose frame comes only after the time-out still finds the element that is there', async () => {
+    vi.useFakeTimers()
+    // A busy thread: the frame the look waits for is drawn 600 ms late.
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 600))
+    const root = document.createElement('div')
+    root.innerHTML = '<div id="messageScrollList"></div>'
+    document.body.appendChild(root)
+    instanceMapping.set('messageList', root)
+    const found = getBoundingClientRect('#messageScrollList', 'messageList')
+    const missing = getBoundingClientRect('#vox-nope', 'messageList')
+    missing.catch(() => {})
+    await vi.advanceTimersByTimeAsync(600)
+    await expect(found).resolves.toMatchObject({ id: 'messageScrollList' })
+    await expect(missing).rejects.toThrow(/time-out.*#vox-nope/)
+    vi.unstubAllGlobals()
+  })
+
   it("BottomPopup: a tap on the layer emits onClose and the sheet stays; a tap inside goes no further", async () => {
     const wrapper = mount(BottomPopup, { props: { show: false }, slots: { default: '<p class="inside">x</p>' }, attachTo: document.body })
     await wrapper.setProps({ show: true })
