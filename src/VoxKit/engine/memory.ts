@@ -207,14 +207,19 @@ export class MemoryChatServer {
   }
 
   /** A text (or any payload) from one member to another, as if sent from elsewhere. */
-  deliver(from: string, to: string, text: string | { type: MessageType; payload: MessagePayload }, options: { time?: number; cloudCustomData?: string } = {}): ChatMessage {
+  deliver(
+    from: string,
+    to: string,
+    text: string | { type: MessageType; payload: MessagePayload },
+    options: { time?: number; cloudCustomData?: string; conversationType?: 'C2C' | 'GROUP' } = {},
+  ): ChatMessage {
     const { type, payload } = typeof text === 'string' ? { type: 'text' as const, payload: { text } } : text
     const profile = this.profile(from)
     return this.accept({
       ID: this.nextId(from),
       type,
-      conversationID: 'C2C' + to,
-      conversationType: 'C2C',
+      conversationID: (options.conversationType ?? 'C2C') + to,
+      conversationType: options.conversationType ?? 'C2C',
       flow: 'out',
       status: 'success',
       progress: 1,
