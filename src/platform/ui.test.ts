@@ -57,9 +57,9 @@ describe('previewImage', () => {
   it('opens the preview at the given picture and ignores unsafe ones', async () => {
     const { previewImage } = await import('./ui')
     previewImage({ urls: ['javascript:x', 'https://b.example/1.jpg', 'https://b.example/2.jpg'], current: 'https://b.example/2.jpg' })
-    await flush()
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')]
-    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['https://b.example/1.jpg', 'https://b.example/2.jpg'])
+    // The preview is a chunk of its own: it comes once that has loaded.
+    const srcs = () => [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((i) => i.getAttribute('src'))
+    await vi.waitFor(() => expect(srcs()).toEqual(['https://b.example/1.jpg', 'https://b.example/2.jpg']), { timeout: 5000 })
   })
 })
 

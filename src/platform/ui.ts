@@ -1,5 +1,5 @@
 // Toasts, loading toast, confirm dialog and action sheet over Vant's functions.
-import { allowMultipleToast, closeToast, showConfirmDialog, showImagePreview, showToast as vantToast, showLoadingToast } from 'vant'
+import { allowMultipleToast, closeToast, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, type ImagePreviewOptions } from 'vant'
 
@@ -128,7 +128,7 @@ export function previewImage(options: { urls: string[]; current?: number | strin
   const start = typeof options.current === 'string' ? Math.max(0, urls.indexOf(options.current)) : Math.min(Math.max(options.current ?? 0, 0), urls.length - 1)
   // The preview passes a long press on to its listener; the options type does not name it.
   const preview: ImagePreviewOptions & { onLongPress?: () => void } = { images: urls, startPosition: start, closeable: true, onLongPress: options.onLongPress }
-  showImagePreview(preview)
+  void import('./image-preview').then((m) => m.showImagePreview(preview))
 }
 
 export function isShowableImage(url: string): boolean {

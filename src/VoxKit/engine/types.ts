@@ -236,6 +236,8 @@ export interface ChatEngine {
   remove(message: ChatMessage): Promise<void>
   setQuote(message: ChatMessage | null): void
   setMessageSource(message: ChatMessage | null): void
+  /** Puts a message into the open list (replacing the one with its ID); others are ignored. */
+  showMessage(message: ChatMessage): void
   forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void>
   setTyping(typing: boolean): void
   /** The read switch of the open chat. */

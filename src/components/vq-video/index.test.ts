@@ -108,6 +108,28 @@ describe('vqVideo', () => {
     expect(videos()[1].muted).toBe(true)
   })
 
+  it.each([
+    ['the new video plays', () => (document.querySelector('.vq-video__page[data-index="1"] video') as HTMLVideoElement).dispatchEvent(new Event('playing'))],
+    ['300 ms passed', () => vi.advanceTimersByTime(300)],
+  ])('after a switch the page new to the neighbourhood is drawn once %s, and takes its warm-up play', async (_name, release) => {
+    const list = records(5)
+    mountFeed(list)
+    await nextTick()
+    vi.advanceTimersByTime(2000)
+    const play = vi.spyOn(HTMLVideoElement.prototype, 'play').mockResolvedValue(undefined)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    // the animation (250 ms), the settle (80 ms) and the warm-up's 20 ms
+    vi.advanceTimersByTime(250 + 80 + 20)
+    await nextTick()
+    const pages = () => [...document.querySelectorAll('.vq-video__page')].filter((p) => p.querySelector('video')).map((p) => p.getAttribute('data-index'))
+    expect(pages()).toEqual(['0', '1'])
+    release()
+    await nextTick()
+    expect(pages()).toEqual(['0', '1', '2'])
+    const ahead = document.querySelector('.vq-video__page[data-index="2"] video')
+    expect(play.mock.contexts.includes(ahead as HTMLVideoElement)).toBe(true)
+  })
+
   it('asks for more once it is within one screen height of the end, and again after the list grew', async () => {
     const list = records(10)
     const feed = mountFeed(list)

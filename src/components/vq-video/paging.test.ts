@@ -113,6 +113,8 @@ describe('paging the feed', () => {
       vi.advanceTimersByTime(600)
       await nextTick()
     }
+    vi.advanceTimersByTime(300)
+    await nextTick()
     expect(list().getAttribute('data-page')).toBe('6')
     expect([...document.querySelectorAll('.vq-video__page')].map((p) => p.getAttribute('data-index'))).toEqual(['5', '6', '7'])
     expect(document.querySelectorAll('video')).toHaveLength(3)

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { accountOf } from '../../../fake-backend/account'
+import { payTables, settlePayOrder } from '../../../fake-backend/pay-orders'
+import { demoOrderNo } from '@/platform/demo-ports'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { settle, tap, tapText, toastTitles, top, type, useAccountPageHooks } from '@/testing/account'
+import { installFakePayment } from '@/testing/fakePayment'
 import { openWalletPages, stubPage, type WalletHarness } from '@/testing/wallet'
 import type { FakeFetch } from '@/testing/fake-fetch'
 
@@ -144,5 +147,30 @@ describe('order page', () => {
     await settle(vi)
     expect(toasts().at(-1)).toBe('交易密码错误')
     expect(top().querySelector<HTMLElement>('[data-test=vip-pad]')?.style.display).toBe('none')
+  })
+})
+
+describe('order page, provider payment', () => {
+  it('success waits for the new level (reads at 1.2, 3 and 6 s), then "支付成功" and the mine tab 1.5 s later', async () => {
+    await open(1005, ['pages/mine/index', 'pages/mine/vip-pay'], (fake) => {
+      Object.assign(member(fake, 1005), { realNameAuth: '1', level: 'XS' })
+      setStorage('vipData', { level: 'ZJ', day: 90, money: 58 })
+      payTables(fake.state()).delayMs = 2500
+    })
+    const fake = installFakePayment()
+    fake.pay.mockImplementation(async (call) => {
+      settlePayOrder(t.fake.state(), demoOrderNo(call), 'success')
+      return { result: 'success' }
+    })
+    const reads = () => t.fake.to('/user/app/user/getInfo').length
+    const before = reads()
+    await tap('[data-test=pay]')
+    await settle(vi, 1200)
+    expect([reads() - before, toasts().includes('支付成功')]).toEqual([1, false])
+    await settle(vi, 1800)
+    expect([reads() - before, toasts().at(-1)]).toEqual([2, '支付成功'])
+    expect(t.fake.to('/api-order/app/order/member/create').map((r) => r.body)).toEqual([{ level: 'ZJ', payType: 'ALIPAY_APP' }])
+    await settle(vi, 1500)
+    expect(t.routes()).toEqual(['pages/mine/index'])
   })
 })
