@@ -149,13 +149,19 @@ describe('kit widgets', () => {
     expect(showToast).toHaveBeenLastCalledWith(shown)
   })
 
-  it('geometry: no instance name rejects at once; a missing element after 500 ms; a found one resolves', async () => {
+  // A registered list root holding the scroll view, whose frames come `frameMs` after they are asked for.
+  function geometryRoot(frameMs: number): HTMLElement {
     vi.useFakeTimers()
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0))
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), frameMs))
     const root = document.createElement('div')
     root.innerHTML = '<div id="messageScrollList"></div>'
     document.body.appendChild(root)
     instanceMapping.set('messageList', root)
+    return root
+  }
+
+  it('geometry: no instance name rejects at once; a missing element after 500 ms; a found one resolves', async () => {
+    const root = geometryRoot(0)
     await expect(getBoundingClientRect('#messageScrollList')).rejects.toThrow(/instance name/)
     await expect(getScrollInfo(undefined as unknown as string, 'messageList')).rejects.toThrow(/undefined/)
     const missing = getBoundingClientRect('#vox-nope', 'messageList')
@@ -177,13 +183,8 @@ describe('kit widgets', () => {
   })
 
   it('geometry: a look whose frame comes only after the time-out still finds the element that is there', async () => {
-    vi.useFakeTimers()
     // A busy thread: the frame the look waits for is drawn 600 ms late.
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 600))
-    const root = document.createElement('div')
-    root.innerHTML = '<div id="messageScrollList"></div>'
-    document.body.appendChild(root)
-    instanceMapping.set('messageList', root)
+    geometryRoot(600)
     const found = getBoundingClientRect('#messageScrollList', 'messageList')
     const missing = getBoundingClientRect('#vox-nope', 'messageList')
     missing.catch(() => {})
