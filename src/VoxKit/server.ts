@@ -10,7 +10,7 @@ import type { ChatEngine, ChatLoginContext } from './engine/types'
 import { locales, provideLanguage } from './locales'
 import { CallkitPluginServer } from './plugins/extension-server/callkit'
 import { isApp } from './utils/env'
-// The contact, conversation and search services exist before the kit object.
+// The contact, group, conversation and search services exist before the kit object.
 import './kit-services'
 
 export type VoxPlugin = ((kit: VoxChatKitServer, options?: unknown) => void) | { plugin: (kit: VoxChatKitServer, options?: unknown) => void }

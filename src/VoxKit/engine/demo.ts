@@ -85,8 +85,9 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * the service's SDK). Every answer is plain data, so `page.evaluate` can return it:
  * - `seed(a, b, count)`: `count` more texts between users a and b ("消息 1" …, alternating,
  *   a minute apart, ending now); returns the new message ids.
- * - `deliver(from, to, text | {type, payload})`: a message from `from` arriving at `to` now;
- *   returns its id.
+ * - `deliver(from, to, text | {type, payload}, {cloudCustomData}?)`: a message from `from`
+ *   arriving at `to` now (a reply when cloudCustomData holds `messageReply`); returns its id.
+ * - `history(userID, peer)`: the texts of their whole thread as userID sees it, oldest first.
  * - `recall(messageID, revoker?)`: recalls it on both sides (revoker: its sender).
  * - `failNext(op, code, message?)`: the next login, send, recall, forward or load fails.
  * - `flag(word)`: texts holding the word come back flagged by the service.
@@ -98,10 +99,12 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `acceptAs(userID, applicant)`, `applyAs(from, to, wording)`: another member acts.
  * - `failRelation(op, code, message?)`: the next relation operation of that kind fails.
  * - `netState(state)`, `onlineStatus(enabled, records)`: the connection and the online display.
+ * - `group(groupID)`: a group's name, notice and member ids, or null.
  */
 export interface VoxChatHandle {
   seed(a: string, b: string, count: number): string[]
-  deliver(from: string, to: string, message: string | { type: MessageType; payload: MessagePayload }): string
+  deliver(from: string, to: string, message: string | { type: MessageType; payload: MessagePayload }, options?: { cloudCustomData?: string }): string
+  history(userID: string, peer: string): string[]
   recall(messageID: string, revoker?: string): void
   failNext(op: FailOp, code: number, message?: string): void
   flag(word: string): void
@@ -117,6 +120,7 @@ export interface VoxChatHandle {
   failRelation(op: RelationOp, code: number, message?: string): void
   netState(state: NetState): void
   onlineStatus(enabled: boolean, records: Record<string, UserStatus>): void
+  group(groupID: string): { name: string; notification: string; members: string[] } | null
 }
 
 declare global {
@@ -138,7 +142,17 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
       }
       return ids
     },
-    deliver: (from, to, message) => server.deliver(from, to, message).ID,
+    deliver: (from, to, message, options) => server.deliver(from, to, message, { cloudCustomData: options?.cloudCustomData }).ID,
+    history(userID, peer) {
+      const texts: string[] = []
+      let before: string | undefined
+      for (;;) {
+        const page = server.page(userID, 'C2C' + peer, before)
+        texts.unshift(...page.messages.map((m) => m.payload.text ?? `[${m.type}]`))
+        if (page.isCompleted || !page.messages.length) return texts
+        before = page.messages[0].ID
+      }
+    },
     recall(messageID, revoker) {
       server.revoke(messageID, revoker ?? server.find(messageID)?.from ?? '')
     },
@@ -174,5 +188,13 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
     failRelation: (op, code, message) => server.relations.failNext(op, code, message),
     netState: (state) => engine.relations.setNetState(state),
     onlineStatus: (enabled, records) => engine.relations.setOnlineStatus(enabled, records),
+    group(groupID) {
+      try {
+        const g = server.relations.profileOf(engine.state.userID, groupID)
+        return { name: g.name, notification: g.notification, members: server.relations.groupMembers(groupID) }
+      } catch {
+        return null
+      }
+    },
   }
 }
