@@ -35,11 +35,11 @@ async function openChat(page: Page) {
   await page.getByRole('button', { name: '消息' }).click()
   await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
-  // The list may open a few pixels short of its end; this journey is about the actions, so go there first.
+  // The list may open short of its end (by up to a row); this journey is about the actions, so go there first.
   const scroller = topPage(page).locator('#messageScrollList')
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeAttached()
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
+  await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport({ ratio: 1 })
 }
 
 async function start(page: Page) {
@@ -158,8 +158,7 @@ test.describe('message actions', () => {
     await expect(row(page, '第49条')).toHaveCount(0)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
-    await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
-    await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
+    await openChat(page)
     await expect(row(page, '第48条')).toHaveCount(1)
     await expect(row(page, '第49条')).toHaveCount(0)
 
