@@ -77,3 +77,12 @@ afterAll(() => {
   for (const timer of pending) realClearTimeout(timer)
   pending.clear()
 })
+
+// No test reaches a real server: a page mounted without the fake backend gets what an offline
+// phone gets, at once, instead of a connection to whatever listens on the test window's host.
+const realFetch = globalThis.fetch
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+  const url = input instanceof Request ? input.url : String(input)
+  if (/^https?:/i.test(url)) return Promise.reject(new TypeError(`Failed to fetch ${url}: no network in unit tests`))
+  return realFetch(input, init)
+}) as typeof fetch
