@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { fakeServer } from '@/testing/fakeServer'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../engine'
 import type { MemoryChatEngine } from '../../engine/memory'
@@ -24,6 +25,8 @@ const server = engine.server
 let seq = 0
 
 beforeAll(async () => {
+  // The input's gift panel asks the backend; answer it locally.
+  fakeServer().login(1005)
   server.addUser({ userID: 'owner', nick: '群主', avatar: '' })
   server.addUser({ userID: 'm1', nick: '小明', avatar: '' })
   server.addUser({ userID: 'b1', nick: '小白', avatar: '' })
