@@ -10,7 +10,7 @@ type Handle = {
   friends(userID: string): string[]
   applicationsTo(userID: string): { from: string; wording: string }[]
   acceptAs(userID: string, applicant: string): void
-  group(groupID: string): { name: string; members: string[] } | null
+  group(groupID: string): { name: string; notification: string; members: string[] } | null
 }
 
 const handle = <T>(page: Page, run: (h: Handle) => T) =>
@@ -90,8 +90,27 @@ test.describe('kit group tools', () => {
     await expect(page.getByText('群组创建成功')).toBeVisible()
     await expect.poll(() => handle(page, (h) => h.current().conversationID)).toMatch(/^GROUP/)
     const groupID = (await handle(page, (h) => h.current().conversationID)).replace(/^GROUP/, '')
-    const group = await page.evaluate((id) => (window as unknown as { __voxChat: Handle }).__voxChat.group(id), groupID)
-    expect(group).toEqual(expect.objectContaining({ name: '周末爬山', members: ['u1001', 'u1002', 'u1003'] }))
+    const group = () => page.evaluate((id) => (window as unknown as { __voxChat: Handle }).__voxChat.group(id), groupID)
+    expect(await group()).toEqual(expect.objectContaining({ name: '周末爬山', members: ['u1001', 'u1002', 'u1003'] }))
+
+    // The group chat opened over a fresh conversation page; "更多" leads to the management.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
+    await expect(topPage(page).locator('.chat-header__name')).toHaveText('周末爬山')
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxGroup/index')
+    await topPage(page).locator('[data-row=name]').click()
+    await page.locator('.vox-sheet__input').fill('周日爬山')
+    await page.locator('.vox-sheet__btn', { hasText: '确认' }).click()
+    await expect(page.getByText('群名称修改成功')).toBeVisible()
+    await topPage(page).locator('[data-row=notification]').click()
+    await page.locator('.vox-sheet__btn', { hasText: '编辑' }).click()
+    await page.locator('.vox-sheet__textarea').fill('周日早上八点集合')
+    await page.locator('.vox-sheet__btn', { hasText: '发布' }).click()
+    await expect(topPage(page).locator('[data-row=notification]')).toContainText('周日早上八点集合')
+    await expect.poll(group).toEqual(expect.objectContaining({ name: '周日爬山', notification: '周日早上八点集合' }))
+    await page.locator('.vox-sheet__close').first().click()
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
   })
 })
 

@@ -201,6 +201,14 @@ export class MemoryRelationService {
     return this.applications.filter((a) => a.to === userID).map((a) => ({ from: a.from, wording: a.wording }))
   }
 
+  groupType(groupID: string): GroupType | undefined {
+    return this.groups.get(groupID)?.type
+  }
+
+  groupProfileOrNull(userID: string, groupID: string): GroupProfile | null {
+    return this.groups.has(groupID) ? this.profileOf(userID, groupID) : null
+  }
+
   groupMembers(groupID: string): string[] {
     return [...(this.groups.get(groupID)?.members.keys() ?? [])]
   }
