@@ -36,7 +36,13 @@ const pictures: Record<string, string> = {
   // recording badge
   'mic.svg': svg(48, 48, `<rect x="17" y="6" width="14" height="24" rx="7" fill="#fff"/><g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"><path d="M11 22a13 13 0 0 0 26 0M24 35v7M17 42h14"/></g>`),
   'record-cancel.svg': svg(48, 48, `<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"><path d="M14 14l20 20M34 14L14 34"/></g>`),
-  // gift panel
+  // gift panel: the catalogue's pictures (玫瑰 and 钻戒 are the wallet's gift_1 and gift_2)
+  'gift-heart.svg': svg(80, 80, `<path d="M40 66C18 50 12 40 12 30a14 14 0 0 1 28-4 14 14 0 0 1 28 4c0 10-6 20-28 36z" fill="#f36494"/><path d="M24 26a7 7 0 0 1 8-4" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/>`),
+  'gift-candy.svg': svg(80, 80, `<path d="M40 44v28" stroke="#c9a27a" stroke-width="4" stroke-linecap="round"/><circle cx="40" cy="28" r="18" fill="#ff8fb8"/><path d="M40 28m-10 0a10 10 0 1 1 10 10" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>`),
+  'gift-cake.svg': svg(80, 80, `<rect x="14" y="40" width="52" height="26" rx="6" fill="#f5a43c"/><rect x="20" y="28" width="40" height="14" rx="5" fill="#ffd9a0"/><path d="M40 14v12" stroke="#f36494" stroke-width="4" stroke-linecap="round"/><path d="M14 52h52" stroke="#fff" stroke-width="3"/>`),
+  'gift-perfume.svg': svg(80, 80, `<rect x="34" y="10" width="12" height="10" rx="2" fill="#855ef2"/><rect x="20" y="22" width="40" height="46" rx="10" fill="#c8b6ff"/><path d="M30 36h20" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`),
+  'gift-car.svg': svg(80, 80, `<path d="M10 50l8-16h44l8 16v10H10z" fill="#e0413d"/><path d="M24 36l6-10h20l6 10" fill="#ffb3b0"/><circle cx="24" cy="60" r="7" fill="#333"/><circle cx="56" cy="60" r="7" fill="#333"/>`),
+  'gift-castle.svg': svg(80, 80, `<path d="M14 68V30l8-8 8 8v10h20V30l8-8 8 8v38z" fill="#6b6ff0"/><rect x="34" y="48" width="12" height="20" rx="6" fill="#fff"/><path d="M22 14v8M58 14v8" stroke="#f5b83c" stroke-width="3"/>`),
   'coin.svg': svg(32, 32, `<circle cx="16" cy="16" r="15" fill="#f5b83c"/><circle cx="16" cy="16" r="11" fill="none" stroke="#fff3c4" stroke-width="2"/><text x="16" y="21" font-size="13" font-weight="700" text-anchor="middle" fill="#fff">M</text>`),
 }
 
