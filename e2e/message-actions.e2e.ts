@@ -31,13 +31,28 @@ async function seedHistory(page: Page) {
   }, [ME, PEER])
 }
 
+/** Waits until the element's scroll state stays the same over two frames. */
+async function atRest(page: Page, scroller: Locator) {
+  const sample = () => scroller.evaluate((el) => new Promise<string>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(`${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`)))))
+  let last = await sample()
+  await expect
+    .poll(async () => {
+      const now = await sample()
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
+}
+
 async function openChat(page: Page) {
   await page.getByRole('button', { name: '消息' }).click()
   await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
-  // The list may open a few pixels short of its end; this journey is about the actions, so go there first.
+  // The list may come to rest a few pixels short of its end; this journey is about the actions, so it goes there itself.
   const scroller = topPage(page).locator('#messageScrollList')
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeAttached()
+  await atRest(page, scroller)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
 }
@@ -56,7 +71,18 @@ const menu = (page: Page) => topPage(page).locator('.message-tool')
 
 /** A finger held on the element until the menu shows, then lifted. */
 async function longPress(page: Page, cdp: CDPSession, target: Locator) {
-  const box = (await target.boundingBox())!
+  // A finger goes down on a list that has come to rest.
+  let box = await target.boundingBox()
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      const now = await target.boundingBox()
+      const still = Boolean(box && now && box.y === now.y)
+      box = now
+      return still
+    })
+    .toBe(true)
+  box = box!
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await page.clock.runFor(500)
@@ -158,8 +184,7 @@ test.describe('message actions', () => {
     await expect(row(page, '第49条')).toHaveCount(0)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
-    await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
-    await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
+    await openChat(page)
     await expect(row(page, '第48条')).toHaveCount(1)
     await expect(row(page, '第49条')).toHaveCount(0)
 
