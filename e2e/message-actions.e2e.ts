@@ -91,7 +91,7 @@ async function longPress(page: Page, cdp: CDPSession, target: Locator) {
 }
 
 test.describe('message actions', () => {
-  test('复制, the reply jump with its blink, a long press on a picture, 撤回 and 重新编辑', async ({ page, context }) => {
+  test('复制, the reply jump with its blink, a long press on a picture, 撤回 and 重新编辑 into the editor', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const cdp = await context.newCDPSession(page)
     await start(page)
@@ -144,6 +144,39 @@ test.describe('message actions', () => {
     const line = topPage(page).locator('.message-revoked')
     await expect(line).toContainText('您撤回了一条消息')
     await line.getByText('重新编辑').click()
+    await expect(topPage(page).locator('.message-editor__input')).toHaveValue('拷贝这句')
+  })
+
+  test('引用 on a picture: the bar, the reply that carries it, its reference, and no bar after a failed send', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page)
+    await start(page)
+    const bar = topPage(page).locator('.message-quote-bar__text')
+    const editor = topPage(page).locator('.message-editor__input')
+    const picture = topPage(page).locator('.message-image').last()
+
+    await longPress(page, cdp, picture)
+    await menu(page).getByText('引用').click()
+    await expect(bar).toHaveText('陈一鸣: 图片')
+    await editor.fill('这张真好看')
+    await editor.press('Enter')
+    const sent = row(page, '这张真好看')
+    await expect(sent.locator('.message-quote')).toHaveText('陈一鸣: 图片')
+    await expect(bar).toHaveCount(0)
+    const carried = await chat(page, (h) => {
+      const messages = (h as unknown as { current(): { messages: { text: string; type: string; ID: string; cloudCustomData: string }[] } }).current().messages
+      const image = messages.filter((m) => m.type === 'image').at(-1)!
+      return [image.ID, JSON.parse(messages.find((m) => m.text === '这张真好看')!.cloudCustomData).messageReply]
+    })
+    expect(carried[1]).toEqual({ messageID: carried[0], messageSender: '陈一鸣', messageAbstract: '图片' })
+
+    await chat(page, (h) => h.failNext('send', 10010, '发送失败了'))
+    await longPress(page, cdp, row(page, '第50条').locator('.message-bubble__box'))
+    await menu(page).getByText('引用').click()
+    await expect(bar).toHaveText('陈一鸣: 第50条')
+    await editor.fill('这条发不出去')
+    await editor.press('Enter')
+    await expect(page.locator('.van-toast', { hasText: '发送失败了' })).toBeVisible()
+    await expect(bar).toHaveCount(0)
   })
 
   test('转发 to two chats, a refused forward, 删除 for good and 撤回 past the time limit', async ({ page, context }) => {
