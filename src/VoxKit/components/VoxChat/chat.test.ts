@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { on, resetBus } from '@/platform/bus'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../engine'
@@ -12,6 +12,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoa
 vi.mock('@/platform/ui', () => ui)
 
 const { default: ChatPage } = await import('./index.vue')
+const { default: VideoPlay } = await import('./video-play.vue')
 
 // happy-dom lays nothing out: give the message list a phone's viewport so the virtual list draws rows.
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.id === 'messageScrollList' ? 800 : 0 } })
@@ -122,6 +123,22 @@ describe('the chat page', () => {
   })
 })
 
+describe('older messages', () => {
+  it('a failed 查看更多 says so and clears the loading state; the next tap loads', async () => {
+    server.pageSize = 2
+    for (let i = 1; i <= 4; i++) server.deliver('u1002', ME, `m${i}`, { time: i })
+    await openChat()
+    server.failNext('load', 2801)
+    q('.message-list__more')!.click()
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '加载失败，请重试', duration: 2000, icon: 'none' })
+    q('.message-list__more')!.click()
+    await flushPromises()
+    expect(engine.state.messageList.map((m) => m.payload.text)).toEqual(['m1', 'm2', 'm3', 'm4'])
+    server.pageSize = 15
+  })
+})
+
 describe('message rows', () => {
   it.each([
     ['', 0, '/static/images/mine/men.png'],
@@ -202,5 +219,19 @@ describe('message rows', () => {
     server.revoke(mine.ID, ME)
     await flushPromises()
     expect(qa('.message-revoked').map((e) => e.textContent!.trim())).toEqual(['陈一鸣撤回了一条消息', '您撤回了一条消息重新编辑'])
+  })
+})
+
+describe('the chat video player', () => {
+  it.each([
+    ['https://cdn.example/v.mp4?a=1&b=2#t', 'https://cdn.example/v.mp4?a=1&b=2#t', ''],
+    ['javascript:alert(1)', null, '视频地址无效'],
+  ])('%s', async (videoUrl, src, text) => {
+    await mountStack({ 'pages/mine/index': stub, 'VoxKit/components/VoxChat/video-play': VideoPlay })
+    await reLaunch('/pages/mine/index')
+    await navigateTo(buildUrl('VoxKit/components/VoxChat/video-play', { videoUrl }))
+    await flushPromises()
+    expect(q('#videoEle')?.getAttribute('src') ?? null).toBe(src)
+    expect(page().textContent!.trim()).toBe(text)
   })
 })

@@ -87,3 +87,13 @@ describe('call records', () => {
     expect(wrapper.html()).toBe('<!--v-if-->')
   })
 })
+
+describe('MessageText', () => {
+  it('draws a known emoji as its picture and leaves an unknown name as text', async () => {
+    const { default: MessageText } = await import('./message-text.vue')
+    const { messageContent } = await import('../../../../engine/content')
+    const wrapper = mount(MessageText, { props: { content: messageContent(msg({ payload: { text: '你好[微笑][abc]' } })) } })
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/images/emojis/emoji_001.png'])
+    expect(wrapper.text()).toBe('你好[abc]')
+  })
+})
