@@ -78,6 +78,17 @@ test.describe('the 交友 tab', () => {
 
     await user.getByRole('tab', { name: '详细资料' }).click()
     await expect(user.getByText('基本资料')).toBeVisible()
+    // A digits-only value sits on its label's line.
+    const row = user.locator('.profile-section__row', { hasText: '生日' })
+    const middles = await row.evaluate((el) =>
+      [...el.children].map((span) => {
+        const range = document.createRange()
+        range.selectNodeContents(span)
+        const r = range.getBoundingClientRect()
+        return r.top + r.height / 2
+      }),
+    )
+    expect(Math.abs(middles[0] - middles[1])).toBeLessThan(1)
 
     // A paid level passes the gate: 私聊ta records the contact and opens the chat with 陈一鸣.
     const refs = async () => ((await backendState(page)).log as { path: string }[]).filter((r) => r.path === '/qrvn-notify/ref/addRef').length
