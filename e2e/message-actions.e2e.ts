@@ -31,13 +31,28 @@ async function seedHistory(page: Page) {
   }, [ME, PEER])
 }
 
+/** Waits until the element's scroll state stays the same over two frames. */
+async function atRest(page: Page, scroller: Locator) {
+  const sample = () => scroller.evaluate((el) => new Promise<string>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(`${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`)))))
+  let last = await sample()
+  await expect
+    .poll(async () => {
+      const now = await sample()
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
+}
+
 async function openChat(page: Page) {
   await page.getByRole('button', { name: '消息' }).click()
   await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
-  // The list may open a few pixels short of its end; this journey is about the actions, so go there first.
+  // The list may come to rest a few pixels short of its end; this journey is about the actions, so it goes there itself.
   const scroller = topPage(page).locator('#messageScrollList')
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeAttached()
+  await atRest(page, scroller)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
 }
@@ -56,7 +71,18 @@ const menu = (page: Page) => topPage(page).locator('.message-tool')
 
 /** A finger held on the element until the menu shows, then lifted. */
 async function longPress(page: Page, cdp: CDPSession, target: Locator) {
-  const box = (await target.boundingBox())!
+  // A finger goes down on a list that has come to rest.
+  let box = await target.boundingBox()
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      const now = await target.boundingBox()
+      const still = Boolean(box && now && box.y === now.y)
+      box = now
+      return still
+    })
+    .toBe(true)
+  box = box!
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await page.clock.runFor(500)
@@ -65,7 +91,7 @@ async function longPress(page: Page, cdp: CDPSession, target: Locator) {
 }
 
 test.describe('message actions', () => {
-  test('复制, the reply jump with its blink, a long press on a picture, 撤回 and 重新编辑', async ({ page, context }) => {
+  test('复制, the reply jump with its blink, a long press on a picture, 撤回 and 重新编辑 into the editor', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const cdp = await context.newCDPSession(page)
     await start(page)
@@ -118,6 +144,39 @@ test.describe('message actions', () => {
     const line = topPage(page).locator('.message-revoked')
     await expect(line).toContainText('您撤回了一条消息')
     await line.getByText('重新编辑').click()
+    await expect(topPage(page).locator('.message-editor__input')).toHaveValue('拷贝这句')
+  })
+
+  test('引用 on a picture: the bar, the reply that carries it, its reference, and no bar after a failed send', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page)
+    await start(page)
+    const bar = topPage(page).locator('.message-quote-bar__text')
+    const editor = topPage(page).locator('.message-editor__input')
+    const picture = topPage(page).locator('.message-image').last()
+
+    await longPress(page, cdp, picture)
+    await menu(page).getByText('引用').click()
+    await expect(bar).toHaveText('陈一鸣: 图片')
+    await editor.fill('这张真好看')
+    await editor.press('Enter')
+    const sent = row(page, '这张真好看')
+    await expect(sent.locator('.message-quote')).toHaveText('陈一鸣: 图片')
+    await expect(bar).toHaveCount(0)
+    const carried = await chat(page, (h) => {
+      const messages = (h as unknown as { current(): { messages: { text: string; type: string; ID: string; cloudCustomData: string }[] } }).current().messages
+      const image = messages.filter((m) => m.type === 'image').at(-1)!
+      return [image.ID, JSON.parse(messages.find((m) => m.text === '这张真好看')!.cloudCustomData).messageReply]
+    })
+    expect(carried[1]).toEqual({ messageID: carried[0], messageSender: '陈一鸣', messageAbstract: '图片' })
+
+    await chat(page, (h) => h.failNext('send', 10010, '发送失败了'))
+    await longPress(page, cdp, row(page, '第50条').locator('.message-bubble__box'))
+    await menu(page).getByText('引用').click()
+    await expect(bar).toHaveText('陈一鸣: 第50条')
+    await editor.fill('这条发不出去')
+    await editor.press('Enter')
+    await expect(page.locator('.van-toast', { hasText: '发送失败了' })).toBeVisible()
+    await expect(bar).toHaveCount(0)
   })
 
   test('转发 to two chats, a refused forward, 删除 for good and 撤回 past the time limit', async ({ page, context }) => {
@@ -158,8 +217,7 @@ test.describe('message actions', () => {
     await expect(row(page, '第49条')).toHaveCount(0)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
-    await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
-    await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
+    await openChat(page)
     await expect(row(page, '第48条')).toHaveCount(1)
     await expect(row(page, '第49条')).toHaveCount(0)
 
