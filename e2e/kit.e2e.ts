@@ -11,6 +11,7 @@ type Handle = {
   applicationsTo(userID: string): { from: string; wording: string }[]
   acceptAs(userID: string, applicant: string): void
   group(groupID: string): { name: string; notification: string; members: string[] } | null
+  inbox(userID: string): { conversationID: string; from: string; text: string; atUserList: string[] }[]
 }
 
 const handle = <T>(page: Page, run: (h: Handle) => T) =>
@@ -96,6 +97,18 @@ test.describe('kit group tools', () => {
     // The group chat opened over a fresh conversation page; "更多" leads to the management.
     await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
     await expect(topPage(page).locator('.chat-header__name')).toHaveText('周末爬山')
+    // A mention of one member travels in the text's atUserList.
+    const editor = topPage(page).locator('.message-editor__input')
+    await editor.pressSequentially('@')
+    await expect(page.getByText('选择提醒的人')).toBeVisible()
+    await page.locator('.message-at__item', { hasText: '陈一鸣' }).click()
+    await expect(editor).toHaveValue('@陈一鸣 ')
+    await editor.pressSequentially('周六见')
+    await editor.press('Enter')
+    await expect
+      .poll(() => page.evaluate((id) => (window as unknown as { __voxChat: Handle }).__voxChat.inbox('u1002').filter((m) => m.conversationID === 'GROUP' + id), groupID))
+      .toEqual([{ conversationID: 'GROUP' + groupID, from: 'u1001', text: '@陈一鸣 周六见', atUserList: ['u1002'] }])
+
     await topPage(page).getByRole('button', { name: '更多' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxGroup/index')
     await topPage(page).locator('[data-row=name]').click()

@@ -100,6 +100,7 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * - `failRelation(op, code, message?)`: the next relation operation of that kind fails.
  * - `netState(state)`, `onlineStatus(enabled, records)`: the connection and the online display.
  * - `group(groupID)`: a group's name, notice and member ids, or null.
+ * - `inbox(userID)`: what another member received: conversation, sender, text and mentions.
  */
 export interface VoxChatHandle {
   seed(a: string, b: string, count: number): string[]
@@ -121,6 +122,7 @@ export interface VoxChatHandle {
   netState(state: NetState): void
   onlineStatus(enabled: boolean, records: Record<string, UserStatus>): void
   group(groupID: string): { name: string; notification: string; members: string[] } | null
+  inbox(userID: string): { conversationID: string; from: string; text: string; atUserList: string[] }[]
 }
 
 declare global {
@@ -188,6 +190,11 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
     failRelation: (op, code, message) => server.relations.failNext(op, code, message),
     netState: (state) => engine.relations.setNetState(state),
     onlineStatus: (enabled, records) => engine.relations.setOnlineStatus(enabled, records),
+    inbox: (userID) =>
+      server
+        .messagesOf(userID)
+        .filter((m) => m.from !== userID)
+        .map((m) => ({ conversationID: m.conversationID, from: m.from, text: m.payload.text ?? '', atUserList: [...(m.payload.atUserList ?? [])] })),
     group(groupID) {
       try {
         const g = server.relations.profileOf(engine.state.userID, groupID)

@@ -427,6 +427,10 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     return this.sendUpload(target, 'video', file, (url) => ({ url, snapshotUrl: '', size: file.size }))
   }
 
+  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage> {
+    return this.send(target, 'custom', { ...payload }, '')
+  }
+
   sendFile(target: SendTarget, file: Blob): Promise<ChatMessage> {
     const fileName = file instanceof File ? file.name : 'file'
     return this.sendUpload(target, 'file', file, (url) => ({ url, fileName, size: file.size }))

@@ -231,6 +231,8 @@ export interface ChatEngine {
   sendVoice(target: SendTarget, voice: VoiceFile): Promise<ChatMessage>
   sendVideo(target: SendTarget, file: Blob): Promise<ChatMessage>
   sendFile(target: SendTarget, file: Blob): Promise<ChatMessage>
+  /** A custom message: `data` (often JSON text), `description` and `extension`. */
+  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage>
   resend(message: ChatMessage): Promise<ChatMessage>
   recall(message: ChatMessage): Promise<void>
   remove(message: ChatMessage): Promise<void>

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { fakeServer } from '@/testing/fakeServer'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../engine'
 import type { MemoryChatEngine } from '../../engine/memory'
@@ -24,6 +25,8 @@ const server = engine.server
 let seq = 0
 
 beforeAll(async () => {
+  // The input's gift panel asks the backend; answer it locally.
+  fakeServer().login(1005)
   server.addUser({ userID: 'owner', nick: '群主', avatar: '' })
   server.addUser({ userID: 'm1', nick: '小明', avatar: '' })
   server.addUser({ userID: 'b1', nick: '小白', avatar: '' })
@@ -79,5 +82,53 @@ describe('chat page in a group', () => {
     expect(kitStore.groupApplicationCount).toBe(0)
     expect(bar()).toBeNull()
     expect(server.relations.groupMembers(groupID)).toContain('b1')
+  })
+
+  it('"@" opens the mention list (everybody, then members); a chosen label goes out in atUserList unless deleted', async () => {
+    const groupID = await openGroupChat()
+    const input = () => page().querySelector<HTMLInputElement>('.message-editor__input')!
+    const type = async (value: string) => {
+      input().value = value
+      input().dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    const send = async () => {
+      input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+      await flushPromises()
+      await flushPromises()
+    }
+    await type('@')
+    await vi.waitFor(() => expect(document.querySelector('.message-at')).not.toBeNull())
+    expect(document.querySelector('.message-at__head')?.textContent).toContain('选择提醒的人')
+    const items = () => [...document.querySelectorAll<HTMLElement>('.message-at__item')]
+    await vi.waitFor(() => expect(items().map((i) => i.textContent?.trim())).toEqual(['所有人', '小明']))
+    items()[1].click()
+    await flushPromises()
+    expect(input().value).toBe('@小明 ')
+    await type(input().value + '出发了')
+    await send()
+    const sent = () => server.messagesOf('m1').filter((m) => m.conversationID === 'GROUP' + groupID && m.from === 'owner')
+    expect(sent().at(-1)?.payload).toEqual({ text: '@小明 出发了', atUserList: ['m1'] })
+
+    await type('@')
+    await vi.waitFor(() => expect(items()).toHaveLength(2))
+    items()[0].click()
+    await flushPromises()
+    await type('不提醒了')
+    await send()
+    expect(sent().at(-1)?.payload).toEqual({ text: '不提醒了' })
+  })
+
+  it('"@" in a one-to-one chat opens nothing', async () => {
+    await mountStack({ 'pages/mine/index': stub, 'VoxKit/components/VoxChat/index': ChatPage })
+    await reLaunch('/pages/mine/index')
+    void engine.setCurrentConversation('C2Cm1')
+    await navigateTo('/VoxKit/components/VoxChat/index')
+    await flushPromises()
+    const input = page().querySelector<HTMLInputElement>('.message-editor__input')!
+    input.value = '@'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(document.querySelector('.message-at')).toBeNull()
   })
 })

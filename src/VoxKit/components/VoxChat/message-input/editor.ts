@@ -7,4 +7,6 @@ export interface EditorHandle {
   resetEditor(): void
   setEditorContent(text: string): void
   focus(): void
+  /** Appends a mention label for a member; the member joins the text's atUserList. */
+  addAt(member: { userID: string; nick: string }): void
 }
