@@ -10,6 +10,8 @@ type Handle = {
   friends(userID: string): string[]
   applicationsTo(userID: string): { from: string; wording: string }[]
   acceptAs(userID: string, applicant: string): void
+  group(groupID: string): { name: string; notification: string; members: string[] } | null
+  inbox(userID: string): { conversationID: string; from: string; text: string; atUserList: string[] }[]
 }
 
 const handle = <T>(page: Page, run: (h: Handle) => T) =>
@@ -65,6 +67,63 @@ test.describe('kit conversation page', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(rows).toHaveCount(3)
     await expect(topPage(page).locator(`.vox-conv-row[data-conversation="${id}"]`)).toHaveCount(0)
+  })
+})
+
+test.describe('kit group tools', () => {
+  test('a group chat started from the conversation page: two friends, a name, created and made current', async ({ page }) => {
+    await openKit(page, 'VoxConversation')
+    await topPage(page).getByText('发起会话').click()
+    await topPage(page).getByText('发起群聊').click()
+    const picker = page.locator('.vox-select-friend')
+    await picker.locator('.vox-transfer__item', { hasText: '陈一鸣' }).click()
+    await picker.locator('.vox-transfer__item', { hasText: '王芳' }).click()
+    await picker.getByRole('button', { name: '完成' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxGroup/index')
+    const creator = page.locator('.vox-create-group')
+    await expect(creator.locator('.vox-create-group__title')).toHaveText('添加群聊')
+    await expect(creator.getByRole('button', { name: '确认' })).toBeDisabled()
+    await creator.locator('[data-field=name]').click()
+    await creator.getByPlaceholder('请输入群名称').fill('周末爬山')
+    await creator.getByRole('button', { name: '确认' }).click()
+    await expect(creator.locator('[data-field=name]')).toContainText('周末爬山')
+    await creator.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('群组创建成功')).toBeVisible()
+    await expect.poll(() => handle(page, (h) => h.current().conversationID)).toMatch(/^GROUP/)
+    const groupID = (await handle(page, (h) => h.current().conversationID)).replace(/^GROUP/, '')
+    const group = () => page.evaluate((id) => (window as unknown as { __voxChat: Handle }).__voxChat.group(id), groupID)
+    expect(await group()).toEqual(expect.objectContaining({ name: '周末爬山', members: ['u1001', 'u1002', 'u1003'] }))
+
+    // The group chat opened over a fresh conversation page; "更多" leads to the management.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
+    await expect(topPage(page).locator('.chat-header__name')).toHaveText('周末爬山')
+    // A mention of one member travels in the text's atUserList.
+    const editor = topPage(page).locator('.message-editor__input')
+    await editor.pressSequentially('@')
+    await expect(page.getByText('选择提醒的人')).toBeVisible()
+    await page.locator('.message-at__item', { hasText: '陈一鸣' }).click()
+    await expect(editor).toHaveValue('@陈一鸣 ')
+    await editor.pressSequentially('周六见')
+    await editor.press('Enter')
+    await expect
+      .poll(() => page.evaluate((id) => (window as unknown as { __voxChat: Handle }).__voxChat.inbox('u1002').filter((m) => m.conversationID === 'GROUP' + id), groupID))
+      .toEqual([{ conversationID: 'GROUP' + groupID, from: 'u1001', text: '@陈一鸣 周六见', atUserList: ['u1002'] }])
+
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxGroup/index')
+    await topPage(page).locator('[data-row=name]').click()
+    await page.locator('.vox-sheet__input').fill('周日爬山')
+    await page.locator('.vox-sheet__btn', { hasText: '确认' }).click()
+    await expect(page.getByText('群名称修改成功')).toBeVisible()
+    await topPage(page).locator('[data-row=notification]').click()
+    await page.locator('.vox-sheet__btn', { hasText: '编辑' }).click()
+    await page.locator('.vox-sheet__textarea').fill('周日早上八点集合')
+    await page.locator('.vox-sheet__btn', { hasText: '发布' }).click()
+    await expect(topPage(page).locator('[data-row=notification]')).toContainText('周日早上八点集合')
+    await expect.poll(group).toEqual(expect.objectContaining({ name: '周日爬山', notification: '周日早上八点集合' }))
+    await page.locator('.vox-sheet__close').first().click()
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
   })
 })
 

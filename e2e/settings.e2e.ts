@@ -136,6 +136,11 @@ test.describe('settings', () => {
     await settings.locator('[data-test=关于我们]').click()
     const about = topPage(page)
     await expect(about.locator('[data-test=version]')).toHaveText('v1.1.12')
+    // The header spans the page: back at the left edge, the title in the middle.
+    const header = await about.locator('.setup-header').boundingBox()
+    const back = await about.locator('[data-test=back]').boundingBox()
+    expect(header?.width).toBe(page.viewportSize()?.width)
+    expect(back?.x).toBeLessThan(40)
     const check = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/system/appManagement/getCurrentVersion')
     await about.getByRole('button', { name: '版本更新' }).click()
     expect((await (await check).json()).data).toBeNull()

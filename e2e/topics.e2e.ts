@@ -1,4 +1,4 @@
-import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { CHAT_ROUTE, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 /** 周晓 (1005): a single member with a paid level. */
 const MEMBER = 1005
@@ -50,16 +50,13 @@ test.describe('the topics area', () => {
     await expect.poll(() => pictures.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true)
   })
 
-  test('"私聊" on a followed author’s card asks for the chat with that author stored', async ({ page }) => {
-    const asked: string[] = []
-    page.on('console', (m) => {
-      if (m.text().includes('VoxKit/components/VoxChat/index')) asked.push(m.text())
-    })
+  test('"私聊" on a followed author’s card opens the chat with that author stored', async ({ page }) => {
     await seedStorage(page, { initAgreement: true, ...(await signedIn(page, MEMBER)) })
     await page.goto('/#/pages/topic/index')
     const card = topPage(page).locator('[data-test=trend-card]', { hasText: '林小雨' })
     await card.locator('[data-test=follow]', { hasText: '私聊' }).click()
-    await expect.poll(() => asked.length).toBe(1)
+    await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+    await expect(topPage(page).locator('.chat-header__name')).toHaveText('林小雨')
     expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1001', userCode: 'u1001' })
   })
 

@@ -13,12 +13,11 @@
 // 3. The entry's sizes from dist-demo/index.html: its style sheets and scripts, gzipped.
 // Chromium: CHROMIUM_PATH, or `chromium` on PATH.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { chromiumPath, freePort, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 200)
@@ -31,40 +30,6 @@ const OUT_DIR = 'dist-demo'
 const VIEWPORT = { width: 390, height: 844 }
 /** the mobile profile of the cold load */
 const MOBILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitForServer(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not answer at ${url}`)
-}
 
 interface Mark {
   type: string
@@ -126,16 +91,6 @@ const marks = (page: Page, from = 0) => page.evaluate((start) => (window as unkn
 const markCount = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.marks.length)
 const restingPage = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-route="pages/short-video/index"] .vq-video__list')?.getAttribute('data-page') ?? -1))
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    const value = await probe()
-    if (value !== undefined) return value
-    await new Promise((r) => setTimeout(r, 15))
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
 
 async function swipeUp(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] })
@@ -266,7 +221,7 @@ async function main(): Promise<void> {
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
   // Its own process group, so that stopping it stops the server under npx too.
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true })
+  const preview = startPreview(ROOT, port)
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base + '/')
@@ -283,7 +238,7 @@ async function main(): Promise<void> {
     for (const cpu of [1, 4]) await swipeSeries(browser, base, cpu)
   } finally {
     await browser.close()
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
+    stopPreview(preview)
   }
 }
 

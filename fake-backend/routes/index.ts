@@ -22,8 +22,10 @@ import { searchRoutes } from './search.ts'
 import { noticeRoutes } from './notices.ts'
 import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
+import { giftRoutes } from './gift.ts'
 
 export const allRoutes: Route[] = [
+  ...giftRoutes,
   ...userRoutes,
   ...docRoutes,
   ...systemRoutes,

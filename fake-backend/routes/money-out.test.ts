@@ -36,4 +36,13 @@ describe('money out', () => {
     expect(giftsHeld(b.state(), 1003)).toEqual([])
     expect((await b.call('GET', O + '/strategy/giftRecyServiceRate', { token })).data).toBe(8)
   })
+
+  it('a reclaim naming one gift in several rows counts them together against the holding', async () => {
+    const b = testBackend()
+    const token = b.login(1003)
+    const res = await b.call('POST', O + '/gift/recy', { token, body: [{ myGiftId: '9001', num: 3 }, { myGiftId: '9001', num: 3 }] })
+    expect(res.msg).toBe('礼物数量不足')
+    expect(accountOf(b.state(), 1003).coin).toBe(880)
+    expect(giftsHeld(b.state(), 1003).find((g) => g.myGiftId === '9001')?.num).toBe(3)
+  })
 })

@@ -51,14 +51,16 @@ function recy(ctx: Ctx) {
   const body = Array.isArray(ctx.body) ? ctx.body : Array.isArray(ctx.body.value) ? ctx.body.value : null
   if (!body) return fail('回收礼物有误')
   const held = giftsHeld(ctx.state, m.userId)
-  const rows: { gift: (typeof held)[number]; count: number }[] = []
+  // Rows naming the same gift add up: the holding bounds their sum, not each row.
+  const counts = new Map<(typeof held)[number], number>()
   for (const r of body as { myGiftId?: unknown; num?: unknown }[]) {
     const gift = held.find((g) => g.myGiftId === String(r?.myGiftId))
     const count = Number(r?.num)
     if (!gift || !Number.isInteger(count) || count < 0) return fail('回收礼物有误')
-    if (count > gift.num) return fail('礼物数量不足')
-    rows.push({ gift, count })
+    counts.set(gift, (counts.get(gift) ?? 0) + count)
   }
+  const rows = [...counts].map(([gift, count]) => ({ gift, count }))
+  if (rows.some((r) => r.count > r.gift.num)) return fail('礼物数量不足')
   const rate = Number(giftTables(ctx.state).recyRate)
   const coins = reclaimCoins(rows.map((r) => ({ coin: r.gift.coin, count: r.count })), rate)
   for (const r of rows) r.gift.num -= r.count

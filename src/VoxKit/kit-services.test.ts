@@ -17,7 +17,7 @@ const { VoxCore, EXTENSION } = await import('./core')
 const { getChatEngine } = await import('./engine')
 const { KIT_EXTENSION, KIT_METHOD, KIT_SERVICE } = await import('./services')
 const { kitStore } = await import('./store')
-const { voxContactServer, voxConversationServer } = await import('./kit-services')
+const { voxContactServer, voxConversationServer, voxGroupServer } = await import('./kit-services')
 const { CONV_CREATE_TYPE } = await import('./components/VoxConversation/server')
 const { searchMessageTypeList } = await import('./components/VoxSearch/server')
 const Page = (await import('./components/VoxConversation/index.vue')).default
@@ -82,14 +82,30 @@ describe('start a chat', () => {
     expect(nav.calls).toEqual(['reLaunch VoxKit/components/VoxConversation/index'])
   })
 
-  it('a group without group tools creates nothing and relaunches', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('a group: the creator gets the chosen as members; the created group is made current and opened', async () => {
     voxConversationServer.createConversation(group)
     expect(voxContactServer.getOnCallParams(KIT_METHOD.SELECT_FRIEND)).toMatchObject({ isRadio: false })
     nav.calls.length = 0
     voxContactServer.finishSelectFriend([{ userID: 'u2' }, { userID: 'u3' }])
+    expect(voxGroupServer.getOnCallParams(KIT_METHOD.CREATE_GROUP)).toEqual({ title: '发起群聊', memberList: [{ userID: 'u2' }, { userID: 'u3' }] })
+    expect(kitStore.isShowCreateComponent).toBe(true)
+    expect(nav.calls).toEqual(['reLaunch VoxKit/components/VoxGroup/index'])
+    nav.calls.length = 0
+    voxGroupServer.finish(KIT_METHOD.CREATE_GROUP, { groupID: 'g9', type: 'Public' })
+    await flushPromises()
+    expect(engine.state.currentConversationID).toBe('GROUPg9')
+    expect(nav.calls).toEqual(['reLaunch VoxKit/components/VoxConversation/index', 'navigateTo VoxKit/components/VoxChat/index'])
+    kitStore.isShowCreateComponent = false
+  })
+
+  it('a creator left without a group relaunches the conversation page only', async () => {
+    voxConversationServer.createConversation(group)
+    voxContactServer.finishSelectFriend([{ userID: 'u2' }])
+    nav.calls.length = 0
+    voxGroupServer.finish(KIT_METHOD.CREATE_GROUP)
     await flushPromises()
     expect(nav.calls).toEqual(['reLaunch VoxKit/components/VoxConversation/index'])
+    kitStore.isShowCreateComponent = false
   })
 
   it('offers both starts to the search page, weight 100', () => {

@@ -2,13 +2,15 @@
 // login succeeds it hands the login over to the UI engine; it keeps the registries of kit
 // components and plug-ins and, at start, hands the word tables to the translator.
 import type { App, Component } from 'vue'
+// The chat service object exists before the kit object.
+import './components/VoxChat/server'
 import { EVENT, SUBKEY, VoxCore, voxGlobal } from './core'
 import { getChatEngine } from './engine'
 import type { ChatEngine, ChatLoginContext } from './engine/types'
 import { locales, provideLanguage } from './locales'
 import { CallkitPluginServer } from './plugins/extension-server/callkit'
 import { isApp } from './utils/env'
-// The contact, conversation and search services exist before the kit object.
+// The contact, group, conversation and search services exist before the kit object.
 import './kit-services'
 
 export type VoxPlugin = ((kit: VoxChatKitServer, options?: unknown) => void) | { plugin: (kit: VoxChatKitServer, options?: unknown) => void }

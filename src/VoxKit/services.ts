@@ -14,6 +14,8 @@ export const KIT_METHOD = Object.freeze({
   HIDE_CONVERSATION_HEADER: 'hideConversationHeader',
   SELECT_FRIEND: 'selectFriend',
   CREATE_GROUP: 'createGroup',
+  OPEN_GROUP_MANAGEMENT: 'openGroupManagement',
+  SELECT_GROUP_MEMBER: 'selectGroupMember',
   SEARCH_USER: 'searchUser',
   SEARCH_FRIEND: 'searchFriend',
   SEARCH_GROUP: 'searchGroup',

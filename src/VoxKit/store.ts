@@ -35,4 +35,8 @@ export const kitStore = reactive({
   currentContactSearchingStatus: false,
   currentContactSearchResult: null as ContactSearchResult | null,
   isShowSelectFriendComponent: false,
+  /** Group tools shown on the group page, each by its own flag. */
+  isShowCreateComponent: false,
+  isShowManageComponent: false,
+  isShowSelectComponent: false,
 })

@@ -31,6 +31,11 @@ export const settings = Object.freeze({
   imAppId: Number(pick(env.VITE_IM_APP_ID, '0')),
   /** "memory" (the in-memory chat engine) or "sdk". */
   chatEngine: pick(env.VITE_CHAT_ENGINE, 'memory'),
+  /** The chat application is an official build (shows "发送消息" on a group member's profile). */
+  imOfficial: pick(env.VITE_IM_OFFICIAL, 'false') === 'true',
+  /** The chat service's documentation of group types, and the folder of the group type pictures. */
+  groupDocUrl: address(env.VITE_GROUP_DOC_URL, 'https://cloud.tencent.com/document/product/269/1502'),
+  groupIconBase: pick(env.VITE_GROUP_ICON_BASE, '/static/images/voxkit/'),
   /** Object-storage bucket base address and access key id. */
   ossBucketUrl: address(env.VITE_OSS_BUCKET_URL, '/api/oss'),
   ossAccessKeyId: pick(env.VITE_OSS_ACCESS_KEY_ID, ''),

@@ -1,19 +1,19 @@
 // Stand-ins for the phone's providers, registered only by the dev server and the demo
 // build, which talk to the built-in fake backend. Each shows a small sheet, tells the fake
 // backend what the member chose and answers it, so a whole purchase can be walked.
-import { settings } from '@/config/settings'
+import { host } from '@/utils/api'
 import { request } from './http'
 import { registerPort, type FaceResult, type PayCall, type PayOutcome, type Ports } from './native'
 import { getStorage } from './storage'
 import { showActionSheet } from './ui'
 
-/** Posts to the fake backend as the signed-in member. */
+/** Posts to the fake backend as the signed-in member: the backend the app talks to, `host`. */
 async function tellFakeBackend(path: string, body: Record<string, unknown>): Promise<boolean> {
   const token = getStorage('token')
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (typeof token === 'string' && token) headers.Authorization = 'Bearer ' + token
   try {
-    const res = await request<{ code?: unknown }>({ url: settings.apiHost.replace(/\/+$/, '') + path, method: 'POST', data: body, headers })
+    const res = await request<{ code?: unknown }>({ url: host.replace(/\/+$/, '') + path, method: 'POST', data: body, headers })
     return Number(res.data?.code) === 200
   } catch {
     return false

@@ -119,11 +119,12 @@ export const CHOOSER_GRACE_MS = 500
  * Some browsers report neither a choice nor a cancel: then the window's next focus (after a
  * short grace for a late "change") counts as a cancel, so nothing waits for ever.
  */
-export function chooseFile(accept: string): Promise<File | null> {
+export function chooseFile(accept: string, capture?: 'user' | 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     let settled = false
     let grace: ReturnType<typeof setTimeout> | undefined

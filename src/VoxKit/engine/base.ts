@@ -1,11 +1,12 @@
 // What both engines do alike: the reactive state, the login-success listeners, the UI
 // engine's follow-up login and the switches that only live in the state.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { conversationState, emptyChatState, messageContent, messageSignaling, putMessage } from './content'
 import { ChatError, type ChatEngineState, type ChatLoginContext, type ChatMessage, type MessageContent, type SignalingInfo } from './types'
 
 export abstract class BaseChatEngine {
-  readonly state: ChatEngineState = reactive(emptyChatState())
+  // Shallow: records are immutable and every change replaces them (or the list) whole.
+  readonly state: ChatEngineState = shallowReactive(emptyChatState())
   private readonly loginListeners = new Set<(context: ChatLoginContext) => void>()
   /** Bumped whenever the current conversation or the login changes, to drop stale answers. */
   protected turn = 0
@@ -62,6 +63,10 @@ export abstract class BaseChatEngine {
 
   signaling(message: ChatMessage): SignalingInfo | null {
     return messageSignaling(message)
+  }
+
+  showMessage(message: ChatMessage): void {
+    putMessage(this.state, message)
   }
 
   protected put(message: ChatMessage): void {

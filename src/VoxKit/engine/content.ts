@@ -110,22 +110,22 @@ export function replyCloudData(quote: ChatMessage): string {
   return JSON.stringify({ messageReply })
 }
 
-/** One line summing up a message, as a quote or a conversation row shows it. */
+/** One word or line summing up a message, as the quote bar and a reply show it. */
 export function messageAbstract(message: ChatMessage): string {
   switch (message.type) {
     case 'text':
       return message.payload.text ?? ''
     case 'image':
-      return '[图片]'
+      return '图片'
     case 'voice':
-      return '[语音]'
+      return '语音'
     case 'video':
-      return '[视频]'
+      return '视频'
     case 'file':
-      return '[文件]'
+      return '文件'
     case 'custom':
-      return '[自定义消息]'
+      return '自定义'
     default:
-      return '[消息]'
+      return '消息'
   }
 }

@@ -85,27 +85,34 @@ const viewOf = (m: ChatMessage): MessageView => ({
  * the service's SDK). Every answer is plain data, so `page.evaluate` can return it:
  * - `seed(a, b, count)`: `count` more texts between users a and b ("消息 1" …, alternating,
  *   a minute apart, ending now); returns the new message ids.
- * - `deliver(from, to, text | {type, payload})`: a message from `from` arriving at `to` now;
- *   returns its id.
+ * - `deliver(from, to, text | {type, payload}, {cloudCustomData}?)`: a message from `from`
+ *   arriving at `to` now (a reply when cloudCustomData holds `messageReply`); returns its id.
+ * - `history(userID, peer)`: the texts of their whole thread as userID sees it, oldest first.
  * - `recall(messageID, revoker?)`: recalls it on both sides (revoker: its sender).
  * - `failNext(op, code, message?)`: the next login, send, recall, forward or load fails.
  * - `flag(word)`: texts holding the word come back flagged by the service.
  * - `configure({pageSize, stepMs, uploadSteps, recallLimitSeconds})`.
- * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages}.
+ * - `current()`: {userID, conversationID, messageReadEnabled, typing, quote, messages};
+ *   `messageCount()`: how many messages the open list holds.
  * - `conversations()`: the logged-in member's conversation rows (id, peer, unread, pinned, muted).
  * - `friends(userID)`, `applicationsTo(userID)`: another member's side of the relations.
  * - `acceptAs(userID, applicant)`, `applyAs(from, to, wording)`: another member acts.
  * - `failRelation(op, code, message?)`: the next relation operation of that kind fails.
  * - `netState(state)`, `onlineStatus(enabled, records)`: the connection and the online display.
+ * - `group(groupID)`: a group's name, notice and member ids, or null.
+ * - `inbox(userID)`: what another member received: conversation, sender, text and mentions.
  */
 export interface VoxChatHandle {
   seed(a: string, b: string, count: number): string[]
-  deliver(from: string, to: string, message: string | { type: MessageType; payload: MessagePayload }): string
+  deliver(from: string, to: string, message: string | { type: MessageType; payload: MessagePayload }, options?: { cloudCustomData?: string }): string
+  history(userID: string, peer: string): string[]
   recall(messageID: string, revoker?: string): void
   failNext(op: FailOp, code: number, message?: string): void
   flag(word: string): void
   configure(options: { pageSize?: number; stepMs?: number; uploadSteps?: number[]; recallLimitSeconds?: number }): void
   current(): { userID: string; conversationID: string; messageReadEnabled: boolean; typing: boolean; quote: string; messages: MessageView[] }
+  /** How many messages the open list holds (cheap, for polling). */
+  messageCount(): number
   conversations(): { conversationID: string; nick: string; unreadCount: number; isPinned: boolean; isMuted: boolean }[]
   friends(userID: string): string[]
   applicationsTo(userID: string): { from: string; wording: string }[]
@@ -114,6 +121,8 @@ export interface VoxChatHandle {
   failRelation(op: RelationOp, code: number, message?: string): void
   netState(state: NetState): void
   onlineStatus(enabled: boolean, records: Record<string, UserStatus>): void
+  group(groupID: string): { name: string; notification: string; members: string[] } | null
+  inbox(userID: string): { conversationID: string; from: string; text: string; atUserList: string[] }[]
 }
 
 declare global {
@@ -135,7 +144,17 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
       }
       return ids
     },
-    deliver: (from, to, message) => server.deliver(from, to, message).ID,
+    deliver: (from, to, message, options) => server.deliver(from, to, message, { cloudCustomData: options?.cloudCustomData }).ID,
+    history(userID, peer) {
+      const texts: string[] = []
+      let before: string | undefined
+      for (;;) {
+        const page = server.page(userID, 'C2C' + peer, before)
+        texts.unshift(...page.messages.map((m) => m.payload.text ?? `[${m.type}]`))
+        if (page.isCompleted || !page.messages.length) return texts
+        before = page.messages[0].ID
+      }
+    },
     recall(messageID, revoker) {
       server.revoke(messageID, revoker ?? server.find(messageID)?.from ?? '')
     },
@@ -155,6 +174,7 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
       quote: engine.state.quoteMessage.message?.ID ?? '',
       messages: engine.state.messageList.map(viewOf),
     }),
+    messageCount: () => engine.state.messageList.length,
     conversations: () =>
       engine.state.conversationList.map((c) => ({
         conversationID: c.conversationID,
@@ -170,5 +190,18 @@ export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine
     failRelation: (op, code, message) => server.relations.failNext(op, code, message),
     netState: (state) => engine.relations.setNetState(state),
     onlineStatus: (enabled, records) => engine.relations.setOnlineStatus(enabled, records),
+    inbox: (userID) =>
+      server
+        .messagesOf(userID)
+        .filter((m) => m.from !== userID)
+        .map((m) => ({ conversationID: m.conversationID, from: m.from, text: m.payload.text ?? '', atUserList: [...(m.payload.atUserList ?? [])] })),
+    group(groupID) {
+      try {
+        const g = server.relations.profileOf(engine.state.userID, groupID)
+        return { name: g.name, notification: g.notification, members: server.relations.groupMembers(groupID) }
+      } catch {
+        return null
+      }
+    },
   }
 }

@@ -122,4 +122,57 @@ describe('in-memory relations, both sides', () => {
     expect(a.relations.state.friendList).toEqual([])
     await expect(a.relations.addToBlacklist('b')).rejects.toMatchObject({ code: 2024 })
   })
+
+  it('a created group gets an id when none is typed, holds the chosen members, and pages them', async () => {
+    const { a, b } = await trio()
+    const made = await a.relations.createGroup({ groupID: '', name: 'Hike', type: 'Public', avatar: '', introduction: '', notification: '', memberList: [{ userID: 'b' }, { userID: 'c' }] })
+    expect(made).toEqual({ groupID: expect.stringMatching(/^@TGS#/), type: 'Public' })
+    await expect(a.relations.createGroup({ groupID: made.groupID, name: 'Again', type: 'Public', avatar: '', introduction: '', notification: '', memberList: [] })).rejects.toMatchObject({ code: 10021 })
+    ;(a.relations as unknown as { memberPageSize: number }).memberPageSize = 2
+    await a.relations.setCurrentGroup(made.groupID)
+    expect(a.relations.state.currentGroup).toMatchObject({ name: 'Hike', memberCount: 3, ownerID: 'a', selfInfo: { role: 'Owner' } })
+    expect(a.relations.state.currentGroupMemberList.map((m) => m.userID)).toEqual(['a', 'b'])
+    await a.relations.loadMoreGroupMembers()
+    expect(a.relations.state.currentGroupMemberList.map((m) => [m.userID, m.role])).toEqual([
+      ['a', 'Owner'],
+      ['b', 'Member'],
+      ['c', 'Member'],
+    ])
+    await a.relations.updateGroupProfile(made.groupID, { name: 'Weekend hike', notification: 'Sat 8am' })
+    expect(b.relations.state.groupList.find((g) => g.groupID === made.groupID)?.name).toBe('Weekend hike')
+    await expect(b.relations.updateGroupProfile(made.groupID, { name: 'Mine' })).rejects.toMatchObject({ code: 10007 })
+    await a.relations.deleteGroupMember(made.groupID, ['b', 'a'])
+    expect(a.relations.state.currentGroupMemberList.map((m) => m.userID)).toEqual(['a', 'c'])
+  })
+
+  it("a public group's join request reaches its owner, who agrees once", async () => {
+    const { a, b, server } = await trio()
+    server.relations.createGroup({ groupID: 'g1', name: 'G', type: 'Public', owner: 'a' })
+    await b.relations.joinGroup('g1', 'hello')
+    expect(a.relations.state.groupApplicationList).toEqual([{ applicant: 'b', applicantNick: 'Bob', groupID: 'g1', message: 'hello' }])
+    const [application] = await a.relations.getGroupApplicationList()
+    await a.relations.handleGroupApplication(application, 'Agree')
+    expect(a.relations.state.groupApplicationList).toEqual([])
+    expect(b.relations.state.groupList.map((g) => g.groupID)).toEqual(['g1'])
+    await expect(a.relations.handleGroupApplication(application, 'Agree')).rejects.toMatchObject({ code: 30001 })
+    await expect(b.relations.handleGroupApplication(application, 'Reject')).rejects.toMatchObject({ code: 10007 })
+  })
+
+  it('a group text reaches every member with its mentions; a live-broadcast group keeps no history', async () => {
+    const { a, b, server } = await trio()
+    server.relations.createGroup({ groupID: 'g1', name: 'Hike', type: 'Public', owner: 'a', members: ['b', 'c'] })
+    await b.setCurrentConversation('GROUPg1')
+    const sent = await a.sendText({ to: 'g1', conversationType: 'GROUP' }, { text: '@Bob hi', atUserList: ['b'] })
+    expect(b.state.messageList).toMatchObject([{ ID: sent.ID, flow: 'in', from: 'a', conversationID: 'GROUPg1', payload: { atUserList: ['b'] } }])
+    expect(a.state.conversationList[0]).toMatchObject({ conversationID: 'GROUPg1', type: 'GROUP', groupProfile: { name: 'Hike' } })
+    const c = new MemoryChatEngine(server)
+    await c.login(login('c'))
+    expect(c.state.conversationList.find((x) => x.conversationID === 'GROUPg1')?.unreadCount).toBe(1)
+    server.relations.createGroup({ groupID: 'live', name: 'Live', type: 'AVChatRoom', owner: 'a' })
+    await a.relations.joinGroup('live')
+    await b.relations.joinGroup('live')
+    await a.sendText({ to: 'live', conversationType: 'GROUP' }, { text: 'now' })
+    await b.setCurrentConversation('GROUPlive')
+    expect(b.state.messageList).toEqual([])
+  })
 })

@@ -12,6 +12,10 @@ import {
   type ChatRelations,
   type FriendApplication,
   type FriendApplicationRequest,
+  type GroupApplication,
+  type GroupProfile,
+  type NewGroupProfile,
+  type UserDetail,
   type GroupRole,
   type GroupType,
   type JoinStatus,
@@ -19,7 +23,7 @@ import {
   type RelationState,
   type UserStatus,
 } from './relations'
-import { ChatError, chatNotLoggedIn, type ChatConversation, type ChatEngineState, type ChatMessage, type ChatUserProfile, type MessageType } from './types'
+import { ChatError, chatNotLoggedIn, type ChatConversation, type ChatEngineState, type ChatMessage, type MessageType } from './types'
 
 export type RelationOp =
   | 'deleteConversation'
@@ -41,6 +45,11 @@ export type RelationOp =
   | 'searchGroupByID'
   | 'getGroupMemberProfile'
   | 'searchMessages'
+  | 'createGroup'
+  | 'setCurrentGroup'
+  | 'updateGroupProfile'
+  | 'deleteGroupMember'
+  | 'handleGroupApplication'
 
 interface StoredApplication {
   from: string
@@ -56,6 +65,9 @@ interface StoredGroup {
   name: string
   avatar: string
   type: GroupType
+  notification: string
+  introduction: string
+  owner: string
   /** userID → role, in joining order. */
   members: Map<string, GroupRole>
   /** Join requests waiting for the owner. */
@@ -108,10 +120,76 @@ export class MemoryRelationService {
     this.changed()
   }
 
-  createGroup(group: { groupID: string; name: string; type: GroupType; owner: string; members?: readonly string[]; avatar?: string }): void {
-    const members = new Map<string, GroupRole>([[group.owner, 'Owner']])
-    for (const m of group.members ?? []) if (m !== group.owner) members.set(m, 'Member')
-    this.groups.set(group.groupID, { groupID: group.groupID, name: group.name, avatar: group.avatar ?? '', type: group.type, members, applications: [] })
+  createGroup(group: { groupID: string; name: string; type: GroupType; owner: string; members?: readonly string[]; avatar?: string; notification?: string; introduction?: string }): void {
+    // A live-broadcast group has no members until they join, its owner included.
+    const members = new Map<string, GroupRole>(group.type === 'AVChatRoom' ? [] : [[group.owner, 'Owner']])
+    if (group.type !== 'AVChatRoom') for (const m of group.members ?? []) if (m !== group.owner) members.set(m, 'Member')
+    this.groups.set(group.groupID, {
+      groupID: group.groupID,
+      name: group.name,
+      avatar: group.avatar ?? '',
+      type: group.type,
+      notification: group.notification ?? '',
+      introduction: group.introduction ?? '',
+      owner: group.owner,
+      members,
+      applications: [],
+    })
+    this.changed()
+  }
+
+  private groupSeq = 0
+
+  /** A member creates a group; an empty id gets one from the service. */
+  create(userID: string, profile: NewGroupProfile): { groupID: string; type: GroupType } {
+    const groupID = profile.groupID || `@TGS#${(++this.groupSeq).toString().padStart(4, '0')}`
+    if (this.groups.has(groupID)) throw new ChatError(10021, '群组 ID 已被使用')
+    if (!profile.name) throw new ChatError(10004, '群名称不能为空')
+    this.createGroup({ ...profile, groupID, owner: userID, members: profile.memberList.map((m) => m.userID) })
+    return { groupID, type: profile.type }
+  }
+
+  profileOf(userID: string, groupID: string): GroupProfile {
+    const g = this.group(groupID)
+    return { ...this.groupRecord(g, userID), notification: g.notification, introduction: g.introduction, ownerID: g.owner }
+  }
+
+  memberList(groupID: string): ChatGroupMember[] {
+    return [...this.group(groupID).members].map(([id, role]) => ({ ...this.server.profile(id), role }))
+  }
+
+  updateProfile(userID: string, groupID: string, patch: { name?: string; notification?: string }): void {
+    const g = this.group(groupID)
+    const role = g.members.get(userID)
+    if (!role || (role === 'Member' && g.type !== 'Work')) throw new ChatError(10007, '没有修改群资料的权限')
+    if (patch.name !== undefined) g.name = patch.name
+    if (patch.notification !== undefined) g.notification = patch.notification
+    this.changed()
+  }
+
+  removeMembers(userID: string, groupID: string, ids: readonly string[]): void {
+    const g = this.group(groupID)
+    if (g.members.get(userID) !== 'Owner' && g.members.get(userID) !== 'Admin') throw new ChatError(10007, '没有移除群成员的权限')
+    for (const id of ids) if (g.members.get(id) !== 'Owner') g.members.delete(id)
+    this.changed()
+  }
+
+  /** Join requests of the groups this member owns or administers. */
+  groupApplicationsFor(userID: string): GroupApplication[] {
+    return [...this.groups.values()].flatMap((g) =>
+      g.members.get(userID) === 'Owner' || g.members.get(userID) === 'Admin'
+        ? g.applications.map((a) => ({ applicant: a.userID, applicantNick: this.server.profile(a.userID).nick, groupID: g.groupID, message: a.message }))
+        : [],
+    )
+  }
+
+  handleApplication(userID: string, application: GroupApplication, action: 'Agree' | 'Reject'): void {
+    const g = this.group(application.groupID)
+    if (g.members.get(userID) !== 'Owner' && g.members.get(userID) !== 'Admin') throw new ChatError(10007, '没有处理入群申请的权限')
+    const before = g.applications.length
+    g.applications = g.applications.filter((a) => a.userID !== application.applicant)
+    if (g.applications.length === before) throw NOT_FOUND('group application')
+    if (action === 'Agree') g.members.set(application.applicant, 'Member')
     this.changed()
   }
 
@@ -121,6 +199,14 @@ export class MemoryRelationService {
 
   applicationsTo(userID: string): { from: string; wording: string }[] {
     return this.applications.filter((a) => a.to === userID).map((a) => ({ from: a.from, wording: a.wording }))
+  }
+
+  groupType(groupID: string): GroupType | undefined {
+    return this.groups.get(groupID)?.type
+  }
+
+  groupProfileOrNull(userID: string, groupID: string): GroupProfile | null {
+    return this.groups.has(groupID) ? this.profileOf(userID, groupID) : null
   }
 
   groupMembers(groupID: string): string[] {
@@ -133,7 +219,7 @@ export class MemoryRelationService {
 
   // ---- views ----
 
-  view(userID: string): Omit<RelationState, 'netState' | 'onlineStatusEnabled' | 'userStatusList'> {
+  view(userID: string): Pick<RelationState, 'friendList' | 'friendApplicationList' | 'friendApplicationUnreadCount' | 'blacklist' | 'groupList'> {
     const profile = (id: string) => this.server.profile(id)
     const friendList: ChatFriend[] = [...(this.friends.get(userID) ?? [])].map(([id, remark]) => ({ ...profile(id), remark }))
     const friendApplicationList: FriendApplication[] = this.applications
@@ -244,7 +330,7 @@ export class MemoryRelationService {
       this.changed()
       return 'WaitAdminApproval'
     }
-    g.members.set(userID, 'Member')
+    g.members.set(userID, g.owner === userID ? 'Owner' : 'Member')
     this.changed()
     return 'JoinedSuccess'
   }
@@ -327,15 +413,35 @@ export class MemoryRelations implements ChatRelations {
     this.state.userStatusList = { ...records }
   }
 
+  /** Members shown per page of the group tools. */
+  memberPageSize = 100
+  private memberCount = 0
+
   private sync(): void {
     if (!this.engineState.loggedIn) {
       Object.assign(this.state, { ...emptyRelationState(), netState: this.state.netState })
       return
     }
+    this.syncGroup()
     // Only lists whose content changed are replaced, so watchers hear real changes.
     const next = this.server.relations.view(this.engineState.userID) as Record<string, unknown>
     const state = this.state as unknown as Record<string, unknown>
     for (const [key, value] of Object.entries(next)) if (JSON.stringify(state[key]) !== JSON.stringify(value)) state[key] = value
+  }
+
+  /** The current group follows the service; a group that is gone is let go. */
+  private syncGroup(): void {
+    const me = this.engineState.userID
+    const apps = this.server.relations.groupApplicationsFor(me)
+    if (JSON.stringify(apps) !== JSON.stringify(this.state.groupApplicationList)) this.state.groupApplicationList = apps
+    const id = this.state.currentGroupID
+    if (!id) return
+    try {
+      this.state.currentGroup = this.server.relations.profileOf(me, id)
+      this.state.currentGroupMemberList = this.server.relations.memberList(id).slice(0, Math.max(this.memberCount, this.memberPageSize))
+    } catch {
+      Object.assign(this.state, { currentGroupID: '', currentGroup: null, currentGroupMemberList: [] })
+    }
   }
 
   private async run<T>(op: RelationOp, work: (me: string) => T): Promise<T> {
@@ -424,7 +530,7 @@ export class MemoryRelations implements ChatRelations {
     return this.run('dismissGroup', (me) => this.server.relations.dismiss(me, groupID))
   }
 
-  getUserProfile(userIDList: readonly string[]): Promise<ChatUserProfile[]> {
+  getUserProfile(userIDList: readonly string[]): Promise<UserDetail[]> {
     return this.run('getUserProfile', () => userIDList.filter((id) => this.server.hasUser(id)).map((id) => this.server.profile(id)))
   }
 
@@ -438,6 +544,47 @@ export class MemoryRelations implements ChatRelations {
 
   getGroupMemberProfile(groupID: string, userIDList: readonly string[]): Promise<ChatGroupMember[]> {
     return this.run('getGroupMemberProfile', () => this.server.relations.members(groupID, userIDList))
+  }
+
+  createGroup(profile: NewGroupProfile): Promise<{ groupID: string; type: GroupType }> {
+    return this.run('createGroup', (me) => this.server.relations.create(me, profile))
+  }
+
+  setCurrentGroup(groupID: string): Promise<void> {
+    return this.run('setCurrentGroup', (me) => {
+      const profile = this.server.relations.profileOf(me, groupID)
+      this.memberCount = this.memberPageSize
+      Object.assign(this.state, { currentGroupID: groupID, currentGroup: profile, currentGroupMemberList: this.server.relations.memberList(groupID).slice(0, this.memberPageSize) })
+    })
+  }
+
+  loadMoreGroupMembers(): Promise<void> {
+    return this.run('setCurrentGroup', () => {
+      const id = this.state.currentGroupID
+      if (!id) return
+      this.memberCount = this.state.currentGroupMemberList.length + this.memberPageSize
+      this.state.currentGroupMemberList = this.server.relations.memberList(id).slice(0, this.memberCount)
+    })
+  }
+
+  getGroupProfile(groupID: string): Promise<GroupProfile> {
+    return this.run('searchGroupByID', (me) => this.server.relations.profileOf(me, groupID))
+  }
+
+  updateGroupProfile(groupID: string, patch: { name?: string; notification?: string }): Promise<void> {
+    return this.run('updateGroupProfile', (me) => this.server.relations.updateProfile(me, groupID, patch))
+  }
+
+  deleteGroupMember(groupID: string, userIDList: readonly string[]): Promise<void> {
+    return this.run('deleteGroupMember', (me) => this.server.relations.removeMembers(me, groupID, userIDList))
+  }
+
+  getGroupApplicationList(): Promise<GroupApplication[]> {
+    return this.run('handleGroupApplication', (me) => this.server.relations.groupApplicationsFor(me))
+  }
+
+  handleGroupApplication(application: GroupApplication, action: 'Agree' | 'Reject'): Promise<void> {
+    return this.run('handleGroupApplication', (me) => this.server.relations.handleApplication(me, application, action))
   }
 
   searchMessages(options: { keyword: string; messageTypeList: readonly MessageType[] }): Promise<ChatMessage[]> {

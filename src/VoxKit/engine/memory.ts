@@ -57,6 +57,9 @@ interface Stored {
 type ServerEvent = { kind: 'arrived'; message: ChatMessage } | { kind: 'changed'; message: ChatMessage }
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
+const isGroupID = (conversationID: string) => conversationID.startsWith('GROUP')
+/** A group's messages share one thread, keyed by its conversation id. */
+const threadKey = (m: Pick<ChatMessage, 'conversationType' | 'from' | 'to'>) => (m.conversationType === 'GROUP' ? 'GROUP' + m.to : pairKey(m.from, m.to))
 const peerOf = (conversationID: string) => conversationID.replace(/^C2C/, '')
 
 /** The service's answer time; 0 answers on the next microtask. */
@@ -95,6 +98,14 @@ export class MemoryChatServer {
     this.fileUrl = options.fileUrl ?? ((file) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `memory://file/${file.size}`))
   }
 
+  /** Forgets every message, unread count and pending failure (the users stay). */
+  clear(): void {
+    this.threads.clear()
+    this.byId.clear()
+    this.unread.clear()
+    this.failures.clear()
+  }
+
   addUser(profile: ChatUserProfile): void {
     this.profiles.set(profile.userID, { ...profile })
   }
@@ -107,7 +118,7 @@ export class MemoryChatServer {
   messagesOf(userID: string): ChatMessage[] {
     const list: ChatMessage[] = []
     for (const thread of this.threads.values())
-      for (const e of thread) if ((e.message.from === userID || e.message.to === userID) && !e.hiddenFor.has(userID)) list.push(this.view(e.message, userID))
+      for (const e of thread) if (this.sees(userID, e.message) && !e.hiddenFor.has(userID)) list.push(this.view(e.message, userID))
     return list
   }
 
@@ -149,11 +160,23 @@ export class MemoryChatServer {
   /** A message as the given member sees it. */
   view(message: ChatMessage, viewer: string): ChatMessage {
     if (message.from === viewer) return message
+    if (message.conversationType === 'GROUP') return { ...message, flow: 'in' }
     return { ...message, flow: 'in', conversationID: 'C2C' + message.from }
   }
 
-  /** Stores an accepted message and tells both sides. */
-  accept(message: ChatMessage): ChatMessage {
+  /** Whether a member takes part in a message's conversation. */
+  private sees(userID: string, m: ChatMessage): boolean {
+    if (m.conversationType === 'GROUP') return this.relations.groupMembers(m.to).includes(userID)
+    return m.from === userID || m.to === userID
+  }
+
+  /** Who receives a message besides its sender. */
+  private receivers(m: ChatMessage): string[] {
+    return m.conversationType === 'GROUP' ? this.relations.groupMembers(m.to).filter((id) => id !== m.from) : [m.to]
+  }
+
+  /** Stores an accepted message and tells both sides; a client's text may get the peer's auto-reply. */
+  accept(message: ChatMessage, fromClient = false): ChatMessage {
     const stored: ChatMessage = {
       ...message,
       status: 'success',
@@ -161,19 +184,22 @@ export class MemoryChatServer {
       hasRiskContent: message.hasRiskContent || this.isFlagged(message.payload, message.type),
     }
     const entry = { message: stored, hiddenFor: new Set<string>() }
-    const key = pairKey(stored.from, stored.to)
+    const key = threadKey(stored)
     const thread = this.threads.get(key) ?? []
-    thread.push(entry)
+    // A live-broadcast group keeps no history.
+    if (!(stored.conversationType === 'GROUP' && this.relations.groupType(stored.to) === 'AVChatRoom')) thread.push(entry)
     this.threads.set(key, thread)
     this.byId.set(stored.ID, entry)
-    const unread = this.unread.get(stored.to) ?? new Map<string, number>()
-    const conv = 'C2C' + stored.from
-    unread.set(conv, (unread.get(conv) ?? 0) + 1)
-    this.unread.set(stored.to, unread)
     this.emit(stored.from, { kind: 'arrived', message: stored })
-    this.emit(stored.to, { kind: 'arrived', message: this.view(stored, stored.to) })
-    const reply = this.replies.get(stored.to)
-    if (reply && stored.type === 'text' && !this.isOnline(stored.to)) {
+    for (const receiver of this.receivers(stored)) {
+      const seen = this.view(stored, receiver)
+      const unread = this.unread.get(receiver) ?? new Map<string, number>()
+      unread.set(seen.conversationID, (unread.get(seen.conversationID) ?? 0) + 1)
+      this.unread.set(receiver, unread)
+      this.emit(receiver, { kind: 'arrived', message: seen })
+    }
+    const reply = stored.conversationType === 'GROUP' ? undefined : this.replies.get(stored.to)
+    if (fromClient && reply && stored.type === 'text' && !this.isOnline(stored.to)) {
       const incoming = stored.payload.text ?? ''
       setTimeout(() => this.deliver(stored.to, stored.from, reply.text(incoming)), reply.delayMs)
     }
@@ -181,14 +207,19 @@ export class MemoryChatServer {
   }
 
   /** A text (or any payload) from one member to another, as if sent from elsewhere. */
-  deliver(from: string, to: string, text: string | { type: MessageType; payload: MessagePayload }, options: { time?: number; cloudCustomData?: string } = {}): ChatMessage {
+  deliver(
+    from: string,
+    to: string,
+    text: string | { type: MessageType; payload: MessagePayload },
+    options: { time?: number; cloudCustomData?: string; conversationType?: 'C2C' | 'GROUP' } = {},
+  ): ChatMessage {
     const { type, payload } = typeof text === 'string' ? { type: 'text' as const, payload: { text } } : text
     const profile = this.profile(from)
     return this.accept({
       ID: this.nextId(from),
       type,
-      conversationID: 'C2C' + to,
-      conversationType: 'C2C',
+      conversationID: (options.conversationType ?? 'C2C') + to,
+      conversationType: options.conversationType ?? 'C2C',
       flow: 'out',
       status: 'success',
       progress: 1,
@@ -221,7 +252,7 @@ export class MemoryChatServer {
     if (!entry) throw new ChatError(20001, 'message not found')
     entry.message = { ...entry.message, isRevoked: true, revoker }
     this.emit(entry.message.from, { kind: 'changed', message: entry.message })
-    this.emit(entry.message.to, { kind: 'changed', message: this.view(entry.message, entry.message.to) })
+    for (const receiver of this.receivers(entry.message)) this.emit(receiver, { kind: 'changed', message: this.view(entry.message, receiver) })
     return entry.message
   }
 
@@ -235,7 +266,8 @@ export class MemoryChatServer {
 
   /** One page of a member's history with a peer, older than the given message, oldest first. */
   page(userID: string, conversationID: string, beforeID?: string): { messages: ChatMessage[]; isCompleted: boolean } {
-    const thread = (this.threads.get(pairKey(userID, peerOf(conversationID))) ?? []).filter((e) => !e.hiddenFor.has(userID))
+    const key = isGroupID(conversationID) ? conversationID : pairKey(userID, peerOf(conversationID))
+    const thread = (this.threads.get(key) ?? []).filter((e) => !e.hiddenFor.has(userID))
     const end = beforeID ? thread.findIndex((e) => e.message.ID === beforeID) : thread.length
     const stop = end < 0 ? thread.length : end
     const start = Math.max(0, stop - this.pageSize)
@@ -245,14 +277,14 @@ export class MemoryChatServer {
   conversations(userID: string): ChatConversation[] {
     const list: ChatConversation[] = []
     for (const [key, thread] of this.threads) {
+      const group = isGroupID(key)
       const [a, b] = key.split('|')
-      if (a !== userID && b !== userID) continue
-      const peer = a === userID ? b : a
+      if (group ? !this.relations.groupMembers(key.slice(5)).includes(userID) : a !== userID && b !== userID) continue
       const visible = thread.filter((e) => !e.hiddenFor.has(userID))
       const last = visible[visible.length - 1]
       // A conversation whose messages this member deleted is gone until the next one.
       if (!last) continue
-      list.push(this.conversation(userID, 'C2C' + peer, this.view(last.message, userID)))
+      list.push(this.conversation(userID, group ? key : 'C2C' + (a === userID ? b : a), this.view(last.message, userID)))
     }
     return this.relations.arrange(
       userID,
@@ -261,6 +293,17 @@ export class MemoryChatServer {
   }
 
   conversation(userID: string, conversationID: string, lastMessage?: ChatMessage): ChatConversation {
+    if (isGroupID(conversationID)) {
+      const groupID = conversationID.slice(5)
+      const g = this.relations.groupProfileOrNull(userID, groupID)
+      return {
+        conversationID,
+        type: 'GROUP',
+        groupProfile: { groupID, name: g?.name ?? groupID, avatar: g?.avatar ?? '' },
+        unreadCount: this.unread.get(userID)?.get(conversationID) ?? 0,
+        lastMessage,
+      }
+    }
     return {
       conversationID,
       type: 'C2C',
@@ -384,6 +427,10 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     return this.sendUpload(target, 'video', file, (url) => ({ url, snapshotUrl: '', size: file.size }))
   }
 
+  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage> {
+    return this.send(target, 'custom', { ...payload }, '')
+  }
+
   sendFile(target: SendTarget, file: Blob): Promise<ChatMessage> {
     const fileName = file instanceof File ? file.name : 'file'
     return this.sendUpload(target, 'file', file, (url) => ({ url, fileName, size: file.size }))
@@ -439,7 +486,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
       this.put({ ...draft, status: 'fail', progress: upload ? this.progressOf(draft.ID) : 0 })
       throw failure
     }
-    const sent = this.server.accept(draft)
+    const sent = this.server.accept(draft, true)
     return sent
   }
 

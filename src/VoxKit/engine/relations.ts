@@ -41,6 +41,40 @@ export interface ChatGroupMember extends ChatUserProfile {
   role: GroupRole
 }
 
+/** A group as its management shows it. */
+export interface GroupProfile extends ChatGroup {
+  notification: string
+  introduction: string
+  ownerID: string
+}
+
+/** The record a new group is created from, sent whole. */
+export interface NewGroupProfile {
+  /** Empty: the service gives one. */
+  groupID: string
+  name: string
+  type: GroupType
+  avatar: string
+  introduction: string
+  notification: string
+  memberList: readonly { userID: string }[]
+}
+
+/** A request to join a group this member owns or administers. */
+export interface GroupApplication {
+  applicant: string
+  applicantNick: string
+  groupID: string
+  message: string
+}
+
+/** The id a text's mention list holds for "everybody". */
+export const AT_ALL_ID = '__kImSDK_MesssageAtALL__'
+
+export interface UserDetail extends ChatUserProfile {
+  selfSignature?: string
+}
+
 export type NetState = 'connected' | 'connecting' | 'disconnected'
 
 export interface UserStatus {
@@ -70,6 +104,12 @@ export interface RelationState {
   onlineStatusEnabled: boolean
   /** userID → status record; only users the service reported. */
   userStatusList: Readonly<Record<string, UserStatus>>
+  /** The group the group tools work on; "" for none. */
+  currentGroupID: string
+  currentGroup: GroupProfile | null
+  /** Loaded members of the current group, in pages. */
+  currentGroupMemberList: readonly ChatGroupMember[]
+  groupApplicationList: readonly GroupApplication[]
 }
 
 export const emptyRelationState = (): RelationState => ({
@@ -81,6 +121,10 @@ export const emptyRelationState = (): RelationState => ({
   netState: 'connected',
   onlineStatusEnabled: false,
   userStatusList: {},
+  currentGroupID: '',
+  currentGroup: null,
+  currentGroupMemberList: [],
+  groupApplicationList: [],
 })
 
 export interface ChatRelations {
@@ -104,10 +148,21 @@ export interface ChatRelations {
   joinGroup(groupID: string, applyMessage?: string): Promise<{ status: JoinStatus }>
   quitGroup(groupID: string): Promise<void>
   dismissGroup(groupID: string): Promise<void>
-  getUserProfile(userIDList: readonly string[]): Promise<ChatUserProfile[]>
+  getUserProfile(userIDList: readonly string[]): Promise<UserDetail[]>
   getFriendProfile(userIDList: readonly string[]): Promise<ChatFriend[]>
   searchGroupByID(groupID: string): Promise<ChatGroup>
   getGroupMemberProfile(groupID: string, userIDList: readonly string[]): Promise<ChatGroupMember[]>
+  /** Answers the new group's id and type. */
+  createGroup(profile: NewGroupProfile): Promise<{ groupID: string; type: GroupType }>
+  /** Makes a group current: its profile and the first page of its members. */
+  setCurrentGroup(groupID: string): Promise<void>
+  /** Appends the next page of the current group's members. */
+  loadMoreGroupMembers(): Promise<void>
+  getGroupProfile(groupID: string): Promise<GroupProfile>
+  updateGroupProfile(groupID: string, patch: { name?: string; notification?: string }): Promise<void>
+  deleteGroupMember(groupID: string, userIDList: readonly string[]): Promise<void>
+  getGroupApplicationList(): Promise<GroupApplication[]>
+  handleGroupApplication(application: GroupApplication, action: 'Agree' | 'Reject'): Promise<void>
   /** Messages of every conversation holding the keyword, newest first. */
   searchMessages(options: { keyword: string; messageTypeList: readonly MessageType[] }): Promise<ChatMessage[]>
 }

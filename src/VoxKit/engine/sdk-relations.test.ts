@@ -55,6 +55,13 @@ function setup() {
     getFriendApplicationList: ok({ friendApplicationList: [{ userID: 'c', nick: 'Cat', type: 'Pendency_Type_ComeIn', wording: 'hi', time: 5 }], unreadCount: 1 }),
     getBlacklist: ok(['d']),
     getGroupList: ok({ groupList: [{ groupID: 'g1', name: 'G', type: 'Public', selfInfo: { role: 'Owner' } }] }),
+    createGroup: ok({ group: { groupID: '@TGS#1', type: 'AVChatRoom', name: 'L' } }),
+    getGroupProfile: ok({ group: { groupID: 'g1', name: 'G', type: 'Public', notification: 'n', ownerID: 'a', memberCount: 3, selfInfo: { role: 'Owner' } } }),
+    getGroupMemberList: vi.fn(async (o: { offset: number }) => ({ code: 0, data: o.offset ? { memberList: [{ userID: 'c', role: 'Member' }], offset: 0 } : { memberList: [{ userID: 'a', role: 'Owner' }, { userID: 'b', role: 'Admin' }], offset: 2 } })),
+    updateGroupProfile: ok({ group: { groupID: 'g1', name: 'New', type: 'Public' } }),
+    deleteGroupMember: ok(),
+    getGroupApplicationList: ok({ applicationList: [{ applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi', handled: 0 }] }),
+    handleGroupApplication: ok(),
   }
   const handlers = new Map<string, (e: { data: unknown }) => void>()
   const state = { ...emptyChatState(), loggedIn: true, userID: 'a' }
@@ -127,5 +134,31 @@ describe('SDK relations', () => {
     [3, ['me', 'all']],
   ])('mention type %i → %o', (atType, atTypeArray) => {
     expect(conversationSettings({ groupAtInfoList: [{ messageID: 'm', atType }] }).groupAtInfoList).toEqual([{ messageID: 'm', atTypeArray }])
+  })
+
+  it('groups: create without an empty id, page members, and hand the SDK its own application back', async () => {
+    const { chat, relations } = setup()
+    expect(await relations.createGroup({ groupID: '', name: 'L', type: 'AVChatRoom', avatar: '/l.svg', introduction: '', notification: '', memberList: [{ userID: 'b' }] })).toEqual({ groupID: '@TGS#1', type: 'AVChatRoom' })
+    expect(chat.createGroup).toHaveBeenCalledWith({ name: 'L', type: 'AVChatRoom', avatar: '/l.svg', introduction: '', notification: '', memberList: [{ userID: 'b' }] })
+    await relations.createGroup({ groupID: 'mine', name: 'W', type: 'Work', avatar: '', introduction: '', notification: '', memberList: [] })
+    expect(chat.createGroup).toHaveBeenLastCalledWith(expect.objectContaining({ groupID: 'mine', type: 'Private' }))
+    await relations.setCurrentGroup('g1')
+    expect(relations.state.currentGroup).toMatchObject({ groupID: 'g1', notification: 'n', ownerID: 'a', selfInfo: { role: 'Owner' } })
+    await relations.loadMoreGroupMembers()
+    expect(relations.state.currentGroupMemberList.map((m) => [m.userID, m.role])).toEqual([
+      ['a', 'Owner'],
+      ['b', 'Admin'],
+      ['c', 'Member'],
+    ])
+    await relations.updateGroupProfile('g1', { notification: 'x' })
+    expect(chat.updateGroupProfile).toHaveBeenCalledWith({ groupID: 'g1', notification: 'x' })
+    await relations.deleteGroupMember('g1', ['b'])
+    expect(chat.deleteGroupMember).toHaveBeenCalledWith({ groupID: 'g1', userIDList: ['b'] })
+    expect(relations.state.currentGroupMemberList.map((m) => m.userID)).toEqual(['a', 'c'])
+    const [application] = await relations.getGroupApplicationList()
+    expect(application).toEqual({ applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi' })
+    await relations.handleGroupApplication(application, 'Agree')
+    expect(chat.handleGroupApplication).toHaveBeenCalledWith({ handleAction: 'Agree', application: { applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi', handled: 0 } })
+    await expect(relations.handleGroupApplication(application, 'Agree')).rejects.toMatchObject({ message: '入群申请已失效' })
   })
 })

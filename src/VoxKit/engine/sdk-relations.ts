@@ -11,6 +11,10 @@ import {
   type ChatRelations,
   type FriendApplication,
   type FriendApplicationRequest,
+  type GroupApplication,
+  type GroupProfile,
+  type NewGroupProfile,
+  type UserDetail,
   type GroupRole,
   type GroupType,
   type JoinStatus,
@@ -48,6 +52,13 @@ export type SdkRelationChat = Pick<
   | 'getFriendApplicationList'
   | 'getBlacklist'
   | 'getGroupList'
+  | 'createGroup'
+  | 'getGroupProfile'
+  | 'getGroupMemberList'
+  | 'updateGroupProfile'
+  | 'deleteGroupMember'
+  | 'getGroupApplicationList'
+  | 'handleGroupApplication'
 >
 
 /** The SDK module's constants the relations read. */
@@ -69,6 +80,7 @@ function chatError(e: unknown): ChatError {
   return new ChatError(num(r.code), str(r.message) || (e instanceof Error ? e.message : String(e)))
 }
 
+const SDK_GROUP_TYPES: Record<GroupType, string> = { Work: 'Private', Public: 'Public', Meeting: 'ChatRoom', AVChatRoom: 'AVChatRoom', Community: 'Community' }
 const GROUP_TYPES: Record<string, GroupType> = { Private: 'Work', Work: 'Work', Public: 'Public', ChatRoom: 'Meeting', Meeting: 'Meeting', AVChatRoom: 'AVChatRoom', Community: 'Community' }
 const ROLES: Record<string, GroupRole> = { Owner: 'Owner', Admin: 'Admin' }
 
@@ -289,8 +301,8 @@ export class SdkRelations implements ChatRelations {
     return this.call(async (chat) => void (await chat.dismissGroup(groupID)))
   }
 
-  getUserProfile(userIDList: readonly string[]): Promise<ChatUserProfile[]> {
-    return this.call(async (chat) => list(rec(await chat.getUserProfile({ userIDList: [...userIDList] })).data).map(profileOf))
+  getUserProfile(userIDList: readonly string[]): Promise<UserDetail[]> {
+    return this.call(async (chat) => list(rec(await chat.getUserProfile({ userIDList: [...userIDList] })).data).map((u) => ({ ...profileOf(u), selfSignature: str(rec(u).selfSignature) })))
   }
 
   getFriendProfile(userIDList: readonly string[]): Promise<ChatFriend[]> {
@@ -302,9 +314,92 @@ export class SdkRelations implements ChatRelations {
   }
 
   getGroupMemberProfile(groupID: string, userIDList: readonly string[]): Promise<ChatGroupMember[]> {
-    return this.call(async (chat) =>
-      list(dataOf(await chat.getGroupMemberProfile({ groupID, userIDList: [...userIDList] })).memberList).map((m) => ({ ...profileOf(m), role: ROLES[str(rec(m).role)] ?? 'Member' })),
-    )
+    return this.call(async (chat) => this.members(dataOf(await chat.getGroupMemberProfile({ groupID, userIDList: [...userIDList] })).memberList))
+  }
+
+  /** Members asked per page. */
+  memberPageSize = 100
+  private memberOffset: unknown = 0
+  /** The SDK's application objects, which its handling call takes back. */
+  private readonly rawApplications = new Map<string, unknown>()
+
+  createGroup(profile: NewGroupProfile): Promise<{ groupID: string; type: GroupType }> {
+    return this.call(async (chat) => {
+      const options = { ...profile, type: SDK_GROUP_TYPES[profile.type], memberList: profile.memberList.map((m) => ({ userID: m.userID })) }
+      // The service gives an id only when none is sent.
+      if (!options.groupID) delete (options as { groupID?: string }).groupID
+      const group = this.groupOf(dataOf(await chat.createGroup(options as unknown as Parameters<SdkRelationChat['createGroup']>[0])).group, true)
+      return { groupID: group.groupID, type: group.type }
+    })
+  }
+
+  private profileOf(v: unknown): GroupProfile {
+    const g = rec(v)
+    return { ...this.groupOf(g, Boolean(rec(g.selfInfo).role)), notification: str(g.notification), introduction: str(g.introduction), ownerID: str(g.ownerID) }
+  }
+
+  getGroupProfile(groupID: string): Promise<GroupProfile> {
+    return this.call(async (chat) => this.profileOf(dataOf(await chat.getGroupProfile({ groupID })).group))
+  }
+
+  setCurrentGroup(groupID: string): Promise<void> {
+    return this.call(async (chat) => {
+      const [profile, members] = await Promise.all([chat.getGroupProfile({ groupID }), chat.getGroupMemberList({ groupID, count: this.memberPageSize, offset: 0 })])
+      this.memberOffset = dataOf(members).offset ?? 0
+      Object.assign(this.state, { currentGroupID: groupID, currentGroup: this.profileOf(dataOf(profile).group), currentGroupMemberList: this.members(dataOf(members).memberList) })
+    })
+  }
+
+  loadMoreGroupMembers(): Promise<void> {
+    return this.call(async (chat) => {
+      const groupID = this.state.currentGroupID
+      if (!groupID || !this.memberOffset) return
+      const d = dataOf(await chat.getGroupMemberList({ groupID, count: this.memberPageSize, offset: this.memberOffset as number }))
+      this.memberOffset = d.offset ?? 0
+      this.state.currentGroupMemberList = [...this.state.currentGroupMemberList, ...this.members(d.memberList)]
+    })
+  }
+
+  private members(v: unknown): ChatGroupMember[] {
+    return list(v).map((m) => ({ ...profileOf(m), role: ROLES[str(rec(m).role)] ?? 'Member' }))
+  }
+
+  updateGroupProfile(groupID: string, patch: { name?: string; notification?: string }): Promise<void> {
+    return this.call(async (chat) => {
+      const group = this.profileOf(dataOf(await chat.updateGroupProfile({ groupID, ...patch })).group)
+      if (this.state.currentGroupID === groupID && group.groupID) this.state.currentGroup = group
+    })
+  }
+
+  deleteGroupMember(groupID: string, userIDList: readonly string[]): Promise<void> {
+    return this.call(async (chat) => {
+      await chat.deleteGroupMember({ groupID, userIDList: [...userIDList] })
+      if (this.state.currentGroupID === groupID) this.state.currentGroupMemberList = this.state.currentGroupMemberList.filter((m) => !userIDList.includes(m.userID))
+    })
+  }
+
+  getGroupApplicationList(): Promise<GroupApplication[]> {
+    return this.call(async (chat) => {
+      this.rawApplications.clear()
+      const found = list(dataOf(await chat.getGroupApplicationList()).applicationList).map((a) => {
+        const r = rec(a)
+        const application = { applicant: str(r.applicant), applicantNick: str(r.applicantNick), groupID: str(r.groupID), message: str(r.message) }
+        this.rawApplications.set(application.groupID + '/' + application.applicant, a)
+        return application
+      })
+      this.state.groupApplicationList = found
+      return found
+    })
+  }
+
+  handleGroupApplication(application: GroupApplication, action: 'Agree' | 'Reject'): Promise<void> {
+    return this.call(async (chat) => {
+      const raw = this.rawApplications.get(application.groupID + '/' + application.applicant)
+      if (!raw) throw new ChatError(-1, '入群申请已失效')
+      await chat.handleGroupApplication({ handleAction: action, application: raw })
+      this.rawApplications.delete(application.groupID + '/' + application.applicant)
+      this.state.groupApplicationList = this.state.groupApplicationList.filter((a) => a !== application && !(a.applicant === application.applicant && a.groupID === application.groupID))
+    })
   }
 
   /** The cloud search answers the SDK's messages; `toMessage` is the engine's mapper. */

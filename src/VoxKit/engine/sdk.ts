@@ -280,6 +280,10 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     )
   }
 
+  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage> {
+    return this.send(this.signedIn().chat.createCustomMessage(this.messageOptions(target, { ...payload })))
+  }
+
   sendVideo(target: SendTarget, file: Blob): Promise<ChatMessage> {
     return this.sendUpload((onProgress) => this.signedIn().chat.createVideoMessage(this.messageOptions(target, { file }, { onProgress })))
   }

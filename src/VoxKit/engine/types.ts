@@ -231,11 +231,15 @@ export interface ChatEngine {
   sendVoice(target: SendTarget, voice: VoiceFile): Promise<ChatMessage>
   sendVideo(target: SendTarget, file: Blob): Promise<ChatMessage>
   sendFile(target: SendTarget, file: Blob): Promise<ChatMessage>
+  /** A custom message: `data` (often JSON text), `description` and `extension`. */
+  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage>
   resend(message: ChatMessage): Promise<ChatMessage>
   recall(message: ChatMessage): Promise<void>
   remove(message: ChatMessage): Promise<void>
   setQuote(message: ChatMessage | null): void
   setMessageSource(message: ChatMessage | null): void
+  /** Puts a message into the open list (replacing the one with its ID); others are ignored. */
+  showMessage(message: ChatMessage): void
   forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void>
   setTyping(typing: boolean): void
   /** The read switch of the open chat. */

@@ -121,6 +121,24 @@ describe('the visitor list', () => {
     expect(button('王芳').textContent).toBe('回关')
   })
 
+  it('a tap while the toggle has no answer yet is refused, however long the answer takes', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((done) => (answer = done))
+    server.override('POST', '/qrvn-notify/userFollow/followOrUnFollow', async () => {
+      await held
+      return undefined
+    })
+    await open('pages/mine/visitor')
+    await tap('王芳')
+    await vi.advanceTimersByTimeAsync(5000)
+    await tap('王芳')
+    expect(toasts().at(-1)).toEqual({ title: '点击频繁', icon: 'error' })
+    expect(server.calls().filter((c) => c === FOLLOW)).toHaveLength(1)
+    answer()
+    await flushPromises()
+    expect(button('王芳').textContent).toBe('互相关注')
+  })
+
   it('a highlighted "关注" turns into "已关注"; a refused toggle changes nothing and says nothing', async () => {
     await open('pages/mine/visitor')
     expect([button('陈一鸣').textContent, hot('陈一鸣')]).toEqual(['关注', true])

@@ -40,6 +40,8 @@ describe('membership centre', () => {
   it('an unverified member gets "认证提醒" and no order record; "去认证" opens the real-name page with path "other"', async () => {
     await open(1002, ['pages/mine/index', 'pages/mine/vip-center'])
     expect(top().querySelector('[data-test=vip-action]')?.textContent?.trim()).toBe('立即开通')
+    // Starting on the top card does not make it the member's own level.
+    expect(top().querySelector('.vip-card__current')).toBeNull()
     await tap('[data-test=vip-action]')
     expect(top().querySelector('[data-test=auth-dialog]')?.textContent).toContain('由于您未经过真实的身份信息认证')
     expect(getStorage('vipData')).toBe('')

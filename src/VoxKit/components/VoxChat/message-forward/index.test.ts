@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { mountStack, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../../engine'
 import type { MemoryChatEngine } from '../../../engine/memory'
 import { kitStore } from '../../../store'
@@ -107,6 +109,25 @@ describe('MessageForward', () => {
     await flushPromises()
     wrapper!.unmount()
     wrapper = null
+    expect(kitStore.singleForwardMessageID).toBe('')
+  })
+
+  it('of two pages in the stack only the one on top draws the dialog', async () => {
+    const page = defineComponent({ render: () => h('div', [h(MessageForward)]) })
+    await mountStack({ 'pages/mine/index': page, 'VoxKit/components/VoxChat/index': page })
+    await reLaunch('/pages/mine/index')
+    await navigateTo('/VoxKit/components/VoxChat/index')
+    await flushPromises()
+    kitStore.singleForwardMessageID = messageID
+    await nextTick()
+    expect($$('.message-forward')).toHaveLength(1)
+    await navigateBack()
+    await flushPromises()
+    expect(kitStore.singleForwardMessageID).toBe('')
+    kitStore.singleForwardMessageID = messageID
+    await nextTick()
+    expect($$('.message-forward')).toHaveLength(1)
+    unmountStack()
     expect(kitStore.singleForwardMessageID).toBe('')
   })
 })

@@ -51,9 +51,10 @@ export function useMessageActions(options: MessageActionsOptions) {
       pointermove: (e: PointerEvent) => longPress.move(e.clientX, e.clientY),
       pointerup: () => longPress.end(),
       pointercancel: () => longPress.end(),
-      // The tap that ends a long press belongs to it; any later tap on a message closes the menu.
-      click: () => {
-        if (!longPress.pressed) menuID.value = ''
+      // The tap that ends a long press belongs to it; any later tap on a message, and any tap on an entry, closes the menu.
+      click: (e: MouseEvent) => {
+        const onEntry = e.target instanceof Element && e.target.closest('.message-tool')
+        if (onEntry || !longPress.pressed) menuID.value = ''
       },
       contextmenu: (e: Event) => e.preventDefault(),
     }

@@ -1,0 +1,77 @@
+// What the virtual list leaves to us: whether a change of the message list takes the view
+// to the end (the list itself keeps the reading row in place otherwise), and row heights
+// reserved before anything is measured, so pictures never make the list jump as they load.
+import type { ChatMessage, MessageContent } from '../../../engine/types'
+
+/** A reader this close to the end (px) sees incoming messages. */
+export const FOLLOW_DISTANCE = 80
+
+export type ListChange =
+  | { kind: 'reset' }
+  | { kind: 'prepend'; count: number }
+  | { kind: 'append'; added: readonly ChatMessage[] }
+  | { kind: 'update' }
+
+/** Tells what happened between two versions of the message list, by their IDs. */
+export function classifyChange(before: readonly ChatMessage[], after: readonly ChatMessage[]): ListChange {
+  if (!before.length || !after.length) return { kind: 'reset' }
+  const firstBefore = before[0].ID
+  const lastBefore = before[before.length - 1].ID
+  const start = after.findIndex((m) => m.ID === firstBefore)
+  const end = after.findIndex((m) => m.ID === lastBefore)
+  if (start < 0 || end < 0) return { kind: 'reset' }
+  if (start > 0 && end === after.length - 1) return { kind: 'prepend', count: start }
+  if (start === 0 && end < after.length - 1) return { kind: 'append', added: after.slice(end + 1) }
+  if (start === 0 && end === after.length - 1) return { kind: 'update' }
+  return { kind: 'reset' }
+}
+
+/** Whether the view goes to the end after a change: on opening, for an own message always, for others only near the end. */
+export function followsEnd(change: ListChange, distanceFromEnd: number): boolean {
+  switch (change.kind) {
+    case 'reset':
+      return true
+    case 'append':
+      return change.added.some((m) => m.flow === 'out') || distanceFromEnd <= FOLLOW_DISTANCE
+    default:
+      return false
+  }
+}
+
+/** The box of a picture or a video cover: 155 px on its longer side; 0 × 0 when either side is unknown. */
+export function mediaBox(width: number, height: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 }
+  return width >= height ? { width: 155, height: (155 * height) / width } : { width: (155 * width) / height, height: 155 }
+}
+
+const ROW_CHROME = 28
+const LINE = 20
+const CHARS_PER_LINE = 16
+
+/** A row's height before it is measured: the bubble's content plus its margins and separator. */
+export function estimateRow(message: ChatMessage, content: MessageContent, hasSeparator: boolean): number {
+  const separator = hasSeparator ? 30 : 0
+  if (message.isRevoked) return separator + 36
+  let body: number
+  switch (message.type) {
+    case 'image': {
+      const box = mediaBox(content.width ?? 0, content.height ?? 0)
+      body = box.height || 155
+      break
+    }
+    case 'video':
+      body = 200
+      break
+    case 'text': {
+      const text = message.payload.text ?? ''
+      const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0)
+      body = 20 + lines * LINE
+      break
+    }
+    default:
+      body = 40
+  }
+  const flagged = message.hasRiskContent ? 20 : 0
+  const reply = message.cloudCustomData.includes('messageReply') ? 44 : 0
+  return separator + Math.max(36, body) + ROW_CHROME + flagged + reply
+}
