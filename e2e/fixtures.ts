@@ -53,31 +53,6 @@ export async function signedIn(page: Page, userId: number): Promise<Record<strin
 
 export const CHAT_ROUTE = 'VoxKit/components/VoxChat/index'
 
-/**
- * Counts the times the app asks for the chat page: it opens on top, or (while that page is
- * not built) the page stack logs that it is not there yet.
- */
-export function watchChatRequests(page: Page): { count: () => Promise<number>; leave: (whileOpen?: () => Promise<void>) => Promise<boolean> } {
-  let logged = 0
-  let opened = 0
-  page.on('console', (m) => {
-    if (m.text().includes(CHAT_ROUTE)) logged++
-  })
-  const onTop = async () => (await topPage(page).getAttribute('data-route')) === CHAT_ROUTE
-  return {
-    count: async () => logged + opened + ((await onTop()) ? 1 : 0),
-    /** Back from the chat page when it opened (after `whileOpen`), so the next request counts anew; true when it had. */
-    leave: async (whileOpen?: () => Promise<void>) => {
-      if (!(await onTop())) return false
-      await whileOpen?.()
-      opened++
-      await page.goBack()
-      await expect(topPage(page)).not.toHaveAttribute('data-route', CHAT_ROUTE)
-      return true
-    },
-  }
-}
-
 /** The chat engine's current conversation, through its journey handle. */
 export const currentConversation = (page: Page) =>
   page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)

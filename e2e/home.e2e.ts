@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { backendState, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // The 交友 tab of a single member with a paid level (周晓, "ZJ"): the road of a heart and
-// the way from a card's avatar to that member's page.
+// the way from a card's avatar to that member's page and on to a chat with them.
 
 const SINGLE_MEMBER = 1005
 
@@ -63,7 +63,7 @@ test.describe('the 交友 tab', () => {
     expect(await hearts(page)).toHaveLength(1)
   })
 
-  test('a card\'s avatar opens the author\'s page; 关注 brings 已关注 and 私聊ta', async ({ page }) => {
+  test('a card\'s avatar opens the author\'s page; 关注 brings 已关注 and 私聊ta, which opens the chat', async ({ page }) => {
     await openHome(page)
     // 陈一鸣, whom 周晓 does not follow yet
     await topPage(page).locator('.waterfall__card', { hasText: '陈一鸣' }).first().locator('.card__avatar').click()
@@ -89,5 +89,15 @@ test.describe('the 交友 tab', () => {
       }),
     )
     expect(Math.abs(middles[0] - middles[1])).toBeLessThan(1)
+
+    // A paid level passes the gate: 私聊ta records the contact and opens the chat with 陈一鸣.
+    const refs = async () => ((await backendState(page)).log as { path: string }[]).filter((r) => r.path === '/qrvn-notify/ref/addRef').length
+    const before = await refs()
+    await user.getByRole('button', { name: '私聊ta' }).click()
+    const chat = topPage(page)
+    await expect(chat).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
+    await expect(chat.locator('.chat-header__name')).toHaveText('陈一鸣')
+    expect(await currentConversation(page)).toBe('C2Cu1002')
+    expect(await refs()).toBe(before + 1)
   })
 })

@@ -54,7 +54,7 @@ async function openChat(page: Page) {
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeAttached()
   await atRest(page, scroller)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport()
+  await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport({ ratio: 1 })
 }
 
 async function start(page: Page) {

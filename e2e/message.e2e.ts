@@ -1,11 +1,15 @@
-import { currentConversation, expect, readStorage, seedStorage, signedIn, test, topPage, watchChatRequests } from './fixtures'
+import type { Page } from '@playwright/test'
+import { CHAT_ROUTE, currentConversation, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+
+type Handle = { current(): { messages: { flow: string; text: string; status: string }[] } }
+const ownMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __voxChat: Handle }).__voxChat.current().messages.filter((m) => m.flow === 'out'))
 
 // The 消息 tab of 林小雨 (1001): her private-chat row with 陈一鸣 and its badge, the tap that
-// opens that chat, and the payment notices behind 系统消息.
+// opens that chat, a message and the answer, and the payment notices behind 系统消息.
 
 test.describe('the 消息 tab', () => {
-  test('a private-chat row with its badge opens the chat with that member and loses its badge', async ({ page }) => {
-    const chat = watchChatRequests(page)
+  test('a private-chat row with its badge opens the chat with that member, who answers; back, the badge is gone', async ({ page }) => {
     await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
     await page.goto('/')
     await page.getByRole('button', { name: '消息' }).click()
@@ -14,16 +18,31 @@ test.describe('the 消息 tab', () => {
     await expect(row.locator('.message-row__badge')).toHaveText('2')
 
     await row.click()
-    await expect.poll(chat.count).toBe(1)
-    expect(await readStorage(page, 'conversationUserInfo')).toMatchObject({ userId: '1002', userCode: 'u1002', nickName: '陈一鸣' })
+    const chat = topPage(page)
+    await expect(chat).toHaveAttribute('data-route', CHAT_ROUTE)
+    const peer = (await readStorage(page, 'conversationUserInfo')) as { avatar: string }
+    expect(peer).toMatchObject({ userId: '1002', userCode: 'u1002', nickName: '陈一鸣' })
+    expect(peer.avatar).toMatch(/\.svg$/)
     expect(await currentConversation(page)).toBe('C2Cu1002')
-    const opened = await chat.leave(async () => {
-      await expect(topPage(page).locator('.chat-header__name')).toHaveText('陈一鸣')
-    })
+    await expect(chat.locator('.chat-header__name')).toHaveText('陈一鸣')
+
+    const editor = chat.getByRole('textbox', { name: '输入消息' })
+    await editor.fill('你好')
+    await editor.press('Enter')
+    await expect(chat.locator('.message-bubble--own .message-text', { hasText: /^你好$/ })).toBeVisible()
+    await expect.poll(async () => (await ownMessages(page)).filter((m) => m.text === '你好').map((m) => m.status)).toEqual(['success'])
+    // The demo peer answers a second later, on the left, with 陈一鸣's avatar.
+    const answer = chat.locator('.message-bubble--peer', { has: page.locator('.message-text', { hasText: '收到啦，晚点细聊～' }) })
+    await expect(answer).toBeVisible()
+    await expect(answer.locator('.message-bubble__avatar')).toHaveAttribute('src', peer.avatar)
+    const [own, theirs] = await Promise.all([chat.locator('.message-bubble--own .message-bubble__box').last().boundingBox(), answer.locator('.message-bubble__box').boundingBox()])
+    expect(theirs!.x).toBeLessThan(own!.x)
+
+    await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
-    // The chat page leaves no conversation current when it closes.
-    if (opened) expect(await currentConversation(page)).toBe('')
     await expect(row.locator('.message-row__badge')).toHaveCount(0)
+    // The chat page leaves no conversation current when it closes.
+    await expect.poll(() => currentConversation(page)).toBe('')
   })
 
   test('系统消息 opens the payment notices, five at first and more at the end of the list', async ({ page }) => {

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { openMine } from './wallet-helpers'
 
 /** 周晓 (1005): a paid single member, followed by 林小雨 (mutual) and 王芳 (not followed back). */
 const MEMBER = 1005
 
-async function openMineTab(page: Page, userId = MEMBER) {
-  await seedStorage(page, { initAgreement: true, ...(await signedIn(page, userId)) })
-  await page.goto('/')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
-  await topPage(page).getByRole('button', { name: '我的' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
-  return topPage(page)
-}
+const openMineTab = (page: Page, userId = MEMBER) => openMine(page, userId)
 
 test.describe('the mine tab', () => {
   test('shows the member, the counts and the nine entries; the referrer code is confirmed and sent once', async ({ page }) => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, signedIn, test, topPage } from './fixtures'
+import { CHAT_ROUTE, currentConversation, expect, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // Condition search from the 交友 tab: a real touch drag on the age slider, the first page of
-// results, the next page at the end of the list and a greeting.
+// results, the next page at the end of the list and a greeting; a nickname search and its 聊聊.
 
 /** A finger on handle 1 of the first slider, moved to `fraction` of its track. */
 async function dragFirstHandle(page: Page, fraction: number): Promise<void> {
@@ -45,7 +45,7 @@ test('a condition search by age, two pages of results and a greeting', async ({ 
   await expect(cards.filter({ hasText: '会员' }).first().getByRole('button', { name: '已打招呼' })).toBeVisible()
 })
 
-test('a nickname search shows the members whose name holds the text, with no further pages', async ({ page }) => {
+test('a nickname search shows the members whose name holds the text, with no further pages; 聊聊 opens the chat', async ({ page }) => {
   await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1005)) })
   await page.goto('/')
   await page.getByRole('button', { name: '交友' }).click()
@@ -58,4 +58,10 @@ test('a nickname search shows the members whose name holds the text, with no fur
   await expect(topPage(page).locator('.result-card')).toHaveCount(1)
   await expect(topPage(page).locator('.result-card__name')).toHaveText('林小雨')
   await expect(topPage(page).locator('.result-page__footer')).toHaveAttribute('data-footer', 'noMore')
+
+  // 聊聊 on a paid level opens the chat with that member.
+  await topPage(page).locator('.result-card').getByRole('button', { name: '聊聊' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+  await expect(topPage(page).locator('.chat-header__name')).toHaveText('林小雨')
+  expect(await currentConversation(page)).toBe('C2Cu1001')
 })

@@ -1,5 +1,6 @@
 // The profile editor's calls: the own record and its save, the avatars and the album.
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
+import { checkedId } from '@/utils/ids'
 import type { ProfileRecord } from './record'
 
 export interface UserAvatar {
@@ -10,12 +11,6 @@ export interface UserAvatar {
 export interface UserImg {
   userImgId: string | number
   url: string
-}
-
-/** A row id for a request path: digits only, encoded all the same; null when it is none. */
-export function pathId(id: unknown): string | null {
-  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : typeof id === 'string' ? id : ''
-  return /^\d{1,20}$/.test(text) ? encodeURIComponent(text) : null
 }
 
 const base = () => bases.userUrl
@@ -33,7 +28,7 @@ export const addAlbumImage = (url: string): Promise<ApiResponse<unknown>> => api
 
 /** DELETE of one row; a malformed id sends nothing and reads as a refusal. */
 function deleteRow(path: string, id: unknown): Promise<ApiResponse<unknown>> {
-  const safe = pathId(id)
+  const safe = checkedId(id)
   if (!safe) return Promise.resolve({ code: 0, msg: '', data: null })
   return apiRequest({ url: `${base()}${path}/${safe}`, method: 'DELETE' })
 }

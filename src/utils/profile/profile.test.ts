@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { pathId } from './api'
 import { EditedFields, emptyRecord, maskIdNumber, withDisplayFields } from './record'
 import { basicRows, moreRows, preferenceRows, rowText, type Lists, type Row } from './rows'
 
@@ -71,18 +70,5 @@ describe('row texts', () => {
       expect(Boolean(row.sheet?.withNoLimit), row.key).toBe(t === 'select' || t === 'picker')
     }
     expect(moreRows().filter((r) => r.sheet?.withNoLimit).map((r) => r.key)).toEqual(['carStatus'])
-  })
-})
-
-describe('row ids in request paths', () => {
-  it.each([
-    [7001, '7001'],
-    ['1234567890123456789', '1234567890123456789'],
-    ['12/../x', null],
-    ['', null],
-    [1.5, null],
-    [null, null],
-  ])('pathId(%j) → %j', (id, out) => {
-    expect(pathId(id)).toBe(out)
   })
 })

@@ -3,8 +3,10 @@
 // shorter than a second. It knows nothing of the DOM: the component feeds it touches.
 import type { Recorder, RecordResult } from '@/platform/recorder'
 import { RecorderError } from '@/platform/recorder'
+import { LONG_PRESS_MS } from '../message-list/long-press'
 
-export const LONG_PRESS_MS = 500
+/** A hold starts the recorder after the same time that makes a long press on a message. */
+export { LONG_PRESS_MS }
 export const MAX_RECORD_MS = 60_000
 export const BYTES_PER_SECOND = 6144
 
