@@ -7,6 +7,7 @@ type Handle = {
   current(): { userID: string; conversationID: string }
   conversations(): { conversationID: string; nick: string; isPinned: boolean }[]
   deliver(from: string, to: string, text: string): string
+  inbox(userID: string): { conversationID: string; from: string; text: string }[]
   friends(userID: string): string[]
   applicationsTo(userID: string): { from: string; wording: string }[]
   acceptAs(userID: string, applicant: string): void
@@ -50,10 +51,17 @@ test.describe('kit conversation page', () => {
     await picker.getByRole('button', { name: '完成' }).click()
     await expect.poll(() => handle(page, (h) => h.current().conversationID)).toBe('C2Cu1003')
     // The start-a-chat flow relaunched the conversation page under the chat.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
     await expect(page.locator('.qv-page[data-route="VoxKit/components/VoxConversation/index"]')).toHaveCount(1)
-
-    await handle(page, (h) => h.deliver('u1001', 'u1003', '你好'))
-    await expect(page.locator('.vox-conv-row[data-conversation="C2Cu1003"] .vox-conv-row__preview')).toHaveText('你好')
+    const editor = topPage(page).locator('.message-editor__input')
+    await editor.fill('你好')
+    await editor.press('Enter')
+    await expect(topPage(page).locator('.message-list__row', { hasText: '你好' }).last()).toBeVisible()
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxConversation/index')
+    // Her row shows the text, or already her demo answer to it (she answers after a second).
+    await expect(page.locator('.vox-conv-row[data-conversation="C2Cu1003"] .vox-conv-row__preview')).toHaveText(/^(你好|收到啦，晚点细聊～)$/)
+    expect((await handle(page, (h) => h.inbox('u1003'))).filter((m) => m.conversationID === 'C2Cu1001').at(-1)).toMatchObject({ from: 'u1001', text: '你好' })
   })
 
   test('deleting a conversation asks first and removes its row', async ({ page }) => {

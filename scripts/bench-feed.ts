@@ -24,6 +24,8 @@ const SWIPES = Number(process.env.BENCH_SWIPES ?? 200)
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const RECORDS = SWIPES + 20
 const EARLY = 5
+/** a later checkpoint: past the engine's own warm-up (optimised code, first pages) */
+const WARM = 50
 const OUT_DIR = 'dist-demo'
 const VIEWPORT = { width: 390, height: 844 }
 /** the mobile profile of the cold load */
@@ -84,7 +86,9 @@ const INSTRUMENT = `
 `
 
 type Bench = { marks: Mark[]; vitals: Vitals; maxVideos: () => number }
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.marks)
+/** The marks from index `from` on: only the new ones cross over, so polling stays cheap for the page. */
+const marks = (page: Page, from = 0) => page.evaluate((start) => (window as unknown as { __bench: Bench }).__bench.marks.slice(start), from)
+const markCount = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.marks.length)
 const restingPage = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-route="pages/short-video/index"] .vq-video__list')?.getAttribute('data-page') ?? -1))
 
@@ -133,13 +137,16 @@ async function swipeSeries(browser: Browser, base: string, cpu: number): Promise
   const fromScrollEnd: number[] = []
   let missed = 0
   let early = { heapMb: NaN, nodes: NaN }
+  let warm = { heapMb: NaN, nodes: NaN }
   let at = 0
+  /** marks before this index belong to earlier swipes */
+  let since = 0
   for (let n = 1; n <= SWIPES; n++) {
     const next = at + 1
     // Each swipe starts once the next video's warm-up is over (rewound and paused), so the
     // swipe has to start a paused element, as after watching a clip.
-    await until(`record ${next} warmed and paused`, async () => ((await marks(page)).some((m) => m.type === 'pause' && m.index === next) ? true : undefined))
-    const before = (await marks(page)).length
+    await until(`record ${next} warmed and paused`, async () => ((await marks(page, since)).some((m) => m.type === 'pause' && m.index === next) ? true : undefined))
+    const before = await markCount(page)
     await swipeUp(cdp)
     const moved = await until(`swipe ${n} to rest`, async () => {
       const now = await restingPage(page)
@@ -150,8 +157,9 @@ async function swipeSeries(browser: Browser, base: string, cpu: number): Promise
       continue
     }
     at = next
+    since = before
     const playing = await until(`record ${next} to play`, async () => {
-      const log = (await marks(page)).slice(before)
+      const log = await marks(page, before)
       const release = log.find((m) => m.type === 'release')?.at
       const end = log.find((m) => m.type === 'scrollend')?.at
       const play = log.find((m) => m.type === 'playing' && m.index === next && end !== undefined && m.at >= end)?.at
@@ -160,6 +168,7 @@ async function swipeSeries(browser: Browser, base: string, cpu: number): Promise
     fromRelease.push(playing.play - playing.release)
     fromScrollEnd.push(playing.play - playing.end)
     if (n === EARLY) early = await memory(cdp)
+    if (n === WARM) warm = await memory(cdp)
   }
   const late = await memory(cdp)
   const maxVideos = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.maxVideos())
@@ -172,6 +181,7 @@ async function swipeSeries(browser: Browser, base: string, cpu: number): Promise
   console.log(`    <video> elements alive at once (max):     ${maxVideos}`)
   console.log(`    DOM nodes after ${EARLY} / ${SWIPES} swipes:          ${early.nodes} / ${late.nodes} (${change(early.nodes, late.nodes)})`)
   console.log(`    JS heap after ${EARLY} / ${SWIPES} swipes:            ${early.heapMb.toFixed(2)} MB / ${late.heapMb.toFixed(2)} MB (${change(early.heapMb, late.heapMb)})`)
+  if (SWIPES > WARM) console.log(`    JS heap after ${WARM} / ${SWIPES} swipes:           ${warm.heapMb.toFixed(2)} MB / ${late.heapMb.toFixed(2)} MB (${change(warm.heapMb, late.heapMb)})`)
 }
 
 async function coldLoad(browser: Browser, base: string): Promise<Vitals> {

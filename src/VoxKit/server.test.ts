@@ -149,13 +149,19 @@ describe('kit widgets', () => {
     expect(showToast).toHaveBeenLastCalledWith(shown)
   })
 
-  it('geometry: no instance name rejects at once; a missing element after 500 ms; a found one resolves', async () => {
+  // A registered list root holding the scroll view, whose frames come `frameMs` after they are asked for.
+  function geometryRoot(frameMs: number): HTMLElement {
     vi.useFakeTimers()
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0))
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), frameMs))
     const root = document.createElement('div')
     root.innerHTML = '<div id="messageScrollList"></div>'
     document.body.appendChild(root)
     instanceMapping.set('messageList', root)
+    return root
+  }
+
+  it('geometry: no instance name rejects at once; a missing element after 500 ms; a found one resolves', async () => {
+    const root = geometryRoot(0)
     await expect(getBoundingClientRect('#messageScrollList')).rejects.toThrow(/instance name/)
     await expect(getScrollInfo(undefined as unknown as string, 'messageList')).rejects.toThrow(/undefined/)
     const missing = getBoundingClientRect('#vox-nope', 'messageList')
@@ -173,6 +179,18 @@ describe('kit widgets', () => {
     root.insertAdjacentHTML('beforeend', '<div id="vox-late"></div>')
     await vi.advanceTimersByTimeAsync(20)
     await expect(late).resolves.toMatchObject({ id: 'vox-late' })
+    vi.unstubAllGlobals()
+  })
+
+  it('geometry: a look whose frame comes only after the time-out still finds the element that is there', async () => {
+    // A busy thread: the frame the look waits for is drawn 600 ms late.
+    geometryRoot(600)
+    const found = getBoundingClientRect('#messageScrollList', 'messageList')
+    const missing = getBoundingClientRect('#vox-nope', 'messageList')
+    missing.catch(() => {})
+    await vi.advanceTimersByTimeAsync(600)
+    await expect(found).resolves.toMatchObject({ id: 'messageScrollList' })
+    await expect(missing).rejects.toThrow(/time-out.*#vox-nope/)
     vi.unstubAllGlobals()
   })
 

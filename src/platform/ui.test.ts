@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeAllToasts, hideLoading, showActionSheet, showLoading, showToast, TOAST_DURATION_MS } from './ui'
 
-const flush = () => new Promise((r) => setTimeout(r, 50))
 const toastTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -13,21 +12,20 @@ afterEach(() => {
 describe('toasts', () => {
   it('hideLoading leaves a message toast on screen', async () => {
     showLoading({ title: '请稍后' })
-    showToast({ title: '保存成功' })
-    await flush()
+    // No time-out of its own: only hideLoading may take it away here.
+    showToast({ title: '保存成功', duration: 0 })
+    await vi.waitFor(() => expect(toastTexts()).toEqual(expect.arrayContaining(['请稍后', '保存成功'])))
     hideLoading()
-    await flush()
+    await vi.waitFor(() => expect(toastTexts()).not.toContain('请稍后'))
     expect(toastTexts()).toContain('保存成功')
-    expect(toastTexts()).not.toContain('请稍后')
   })
 
   it('a masked toast makes the page behind it unclickable; a plain one does not', async () => {
+    const unclickable = () => document.body.classList.contains('van-toast--unclickable')
     showToast({ title: '请稍后', mask: true })
-    await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    await vi.waitFor(() => expect(unclickable()).toBe(true))
     showToast({ title: '好的' })
-    await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await vi.waitFor(() => expect(unclickable()).toBe(false))
   })
 
   it('goes away after 1,500 ms by default', async () => {

@@ -15,28 +15,40 @@ function query<T>(what: string, selector: unknown, instanceName: string | undefi
   if (!instanceName) return Promise.reject(new Error(`${what} needs an instance name`))
   return new Promise((resolve, reject) => {
     let settled = false
+    let expired = false
+    let looking = false
     let retry: ReturnType<typeof setTimeout> | undefined
+    const fail = () => {
+      settled = true
+      reject(new Error(`${what}: time-out waiting for ${selector}`))
+    }
+    // A busy thread can hold back the frame a look waits for past the time-out: a look under way
+    // then still decides, so an element that is there is never reported missing.
     const timer = setTimeout(() => {
       if (settled) return
-      settled = true
+      expired = true
       clearTimeout(retry)
-      reject(new Error(`${what}: time-out waiting for ${selector}`))
+      if (!looking) fail()
     }, GEOMETRY_TIMEOUT_MS)
+    const again = () => {
+      if (expired) fail()
+      else retry = setTimeout(attempt, RETRY_MS)
+    }
     // A row of a virtual list appears a frame or two after it is asked for: look again until the time-out.
     const attempt = () => {
+      looking = true
       measure(selector, instanceMapping.get(instanceName)).then(
         (answer) => {
+          looking = false
           if (settled) return
-          if (!answer) {
-            retry = setTimeout(attempt, RETRY_MS)
-            return
-          }
+          if (!answer) return again()
           settled = true
           clearTimeout(timer)
           resolve({ id: selector.replace(/^#/, ''), ...answer })
         },
         () => {
-          if (!settled) retry = setTimeout(attempt, RETRY_MS)
+          looking = false
+          if (!settled) again()
         },
       )
     }

@@ -132,7 +132,7 @@ describe('reply jump over the virtual list', () => {
   })
   const tapQuote = async (id: string) => {
     row(id)!.querySelector<HTMLElement>('.message-quote')!.click()
-    await vi.waitFor(() => expect(ui.showToast.mock.calls.length + document.querySelectorAll('.message-bubble__box--blink').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(ui.showToast.mock.calls.length + document.querySelectorAll('.message-bubble__box--blink').length).toBeGreaterThan(0), { timeout: 5000 })
     await frames()
   }
 
