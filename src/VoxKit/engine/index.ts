@@ -16,8 +16,11 @@ function memoryEngine(): MemoryChatEngine {
   return memory
 }
 
+// Fixed at build time, so a build on the in-memory engine leaves the adapter out of its start bundle.
+const SDK_BUILD = import.meta.env.VITE_CHAT_ENGINE === 'sdk' || import.meta.env.MODE === 'test'
+
 export function createChatEngine(kind: string): ChatEngine {
-  if (kind === 'sdk')
+  if (kind === 'sdk' && SDK_BUILD)
     return createSdkChatEngine({
       // The service's client is loaded only by a build that uses it.
       loadSdk: () => import('@tencentcloud/chat').then((m): SdkModule => m.default),
