@@ -48,11 +48,23 @@ async function openSeeded(page: Page, count: number, pageSize = 20): Promise<str
   return peer
 }
 
+/** How far the newest row's bottom stands above the scroll view's bottom (negative: cut off). */
+const newestBottomGap = (page: Page) =>
+  topPage(page)
+    .locator('#messageScrollList')
+    .evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('.message-list__row')]
+      const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a))
+      return Math.round(el.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom)
+    })
+
 test.describe('the chat page', () => {
   test('opens on the newest of 60 messages; 查看更多 keeps the top row in place', async ({ page }) => {
     await openSeeded(page, 60)
     const view = topPage(page)
     await expect(view.getByText('消息 60', { exact: true })).toBeInViewport()
+    // The whole newest bubble, above the input row, once the page has laid out its bars.
+    await expect.poll(() => newestBottomGap(page)).toBeGreaterThanOrEqual(0)
     await view.locator('#messageScrollList').evaluate((el) => (el.scrollTop = 0))
     const more = view.getByRole('button', { name: '查看更多' })
     await expect(more).toBeVisible()

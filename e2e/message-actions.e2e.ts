@@ -31,29 +31,10 @@ async function seedHistory(page: Page) {
   }, [ME, PEER])
 }
 
-/** Waits until the element's scroll state stays the same over two frames. */
-async function atRest(page: Page, scroller: Locator) {
-  const sample = () => scroller.evaluate((el) => new Promise<string>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(`${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`)))))
-  let last = await sample()
-  await expect
-    .poll(async () => {
-      const now = await sample()
-      const still = now === last
-      last = now
-      return still
-    })
-    .toBe(true)
-}
-
 async function openChat(page: Page) {
   await page.getByRole('button', { name: '消息' }).click()
   await topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
-  // The list may come to rest a few pixels short of its end; this journey is about the actions, so it goes there itself.
-  const scroller = topPage(page).locator('#messageScrollList')
-  await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeAttached()
-  await atRest(page, scroller)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(topPage(page).getByText('拷贝这句', { exact: true })).toBeInViewport({ ratio: 1 })
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chatMessage } from '@/testing/chatMessage'
 import type { ChatMessage } from '../../../engine/types'
-import { classifyChange, estimateRow, followsEnd, mediaBox } from './follow'
+import { classifyChange, createEndFollower, estimateRow, followsEnd, mediaBox } from './follow'
 
 const m = (ID: string, over: Partial<ChatMessage> = {}): ChatMessage => chatMessage({ ID, payload: { text: ID }, ...over })
 const list = (...ids: string[]) => ids.map((id) => m(id))
@@ -23,6 +23,70 @@ describe('following the end', () => {
 
   it('counts the rows put above', () => {
     expect(classifyChange(list('c'), list('a', 'b', 'c'))).toEqual({ kind: 'prepend', count: 2 })
+  })
+})
+
+/** A scroll view as the browser keeps it: scrollTop clamps to the content, scrolls are reported. */
+function scrollView(viewport: number, content: number) {
+  const view = { viewport, content, top: 0 }
+  const follower = createEndFollower(() => scrollTo(view.content))
+  const distance = () => view.content - view.viewport - view.top
+  function scrollTo(top: number) {
+    const next = Math.max(0, Math.min(top, view.content - view.viewport))
+    if (next === view.top) return
+    view.top = next
+    follower.scrolled(distance())
+  }
+  return {
+    distance,
+    scrollBy: (dy: number) => scrollTo(view.top + dy),
+    /** Opening: the list scrolls to the end with the viewport height it knew then. */
+    open(knownViewport: number) {
+      follower.sentToEnd()
+      scrollTo(view.content - knownViewport)
+    },
+    resize(viewport: number, content = view.content) {
+      Object.assign(view, { viewport, content })
+      scrollTo(view.top) // the browser clamps
+      follower.resized()
+    },
+  }
+}
+
+describe('staying at the end', () => {
+  it.each([
+    ['the input row appears after the open (837 → 798 px)', 0, 798, 4000, 0],
+    ['the soft keyboard opens', 0, 498, 4000, 0],
+    ['the keyboard closes again', 0, 1100, 4000, 0],
+    ['rows are measured taller', 0, 837, 4300, 0],
+    ['a picture loads, reader 80 px up', -80, 837, 4155, 0],
+    ['the viewport shrinks, reader scrolled up', -200, 798, 4000, 239],
+    ['the keyboard opens, reader scrolled up', -81, 498, 4000, 420],
+    ['rows grow, reader scrolled up', -300, 837, 4300, 600],
+  ] as const)('%s', (_name, scroll, viewport, content, distance) => {
+    const view = scrollView(837, 4000)
+    view.open(837)
+    view.scrollBy(scroll)
+    view.resize(viewport, content)
+    expect(view.distance()).toBe(distance)
+  })
+
+  it('an open made with a stale viewport height ends at the end once the height is known', () => {
+    const view = scrollView(798, 4000)
+    view.open(837)
+    expect(view.distance()).toBe(39)
+    view.resize(798)
+    expect(view.distance()).toBe(0)
+  })
+
+  it('back at the end after scrolling up, it follows again', () => {
+    const view = scrollView(837, 4000)
+    view.open(837)
+    view.scrollBy(-500)
+    view.resize(798)
+    view.scrollBy(1000)
+    view.resize(498, 4200)
+    expect(view.distance()).toBe(0)
   })
 })
 

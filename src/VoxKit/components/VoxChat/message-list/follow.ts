@@ -38,6 +38,34 @@ export function followsEnd(change: ListChange, distanceFromEnd: number): boolean
   }
 }
 
+/**
+ * Keeps the view at the end while the reader is there. The list only follows changes of
+ * its own rows; a viewport that shrinks or grows (a bar or the input row appearing, the
+ * soft keyboard) or content that grows after a scroll to the end would leave the view
+ * short of the end. Whether the reader is at the end is taken from the last scroll, before
+ * the change: a keyboard taller than the threshold must not count as having scrolled up.
+ */
+export function createEndFollower(toEnd: () => void, threshold = FOLLOW_DISTANCE) {
+  let atEnd = true
+  return {
+    /** A scroll, the reader's or ours, left the view this far from the end (px). */
+    scrolled(distanceFromEnd: number) {
+      atEnd = distanceFromEnd <= threshold
+    },
+    /** The view was sent to the end (opening, own message, an arrival near the end). */
+    sentToEnd() {
+      atEnd = true
+    },
+    /** The viewport or the content changed height. */
+    resized() {
+      if (atEnd) toEnd()
+    },
+    get atEnd() {
+      return atEnd
+    },
+  }
+}
+
 /** The box of a picture or a video cover: 155 px on its longer side; 0 × 0 when either side is unknown. */
 export function mediaBox(width: number, height: number): { width: number; height: number } {
   if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 }
