@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../../../engine/types'
 import { toolEntries, type ToolContext } from './entries'
+import { chatMessage } from '@/testing/chatMessage'
 
-const message = (over: Partial<ChatMessage>): ChatMessage => ({
-  ID: 'm1',
-  type: 'text',
-  conversationID: 'C2Cb',
-  conversationType: 'C2C',
-  flow: 'in',
-  status: 'success',
-  progress: 1,
-  time: 1,
-  isRevoked: false,
-  isDeleted: false,
-  hasRiskContent: false,
-  from: 'b',
-  to: 'a',
-  nick: '',
-  avatar: '',
-  revoker: '',
-  payload: { text: '你好' },
-  cloudCustomData: '',
-  ...over,
-})
+const message = (over: Partial<ChatMessage>): ChatMessage => chatMessage({ payload: { text: '你好' }, ...over })
 
 const phone: ToolContext = { signaling: false }
 
