@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -18,7 +17,7 @@ vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<typeof import('@/
 const { default: Panel } = await import('./reelo-scrollview.vue')
 
 /** The sample video records of the comment service, as the app ships them. */
-const samples = JSON.parse(readFileSync(join(process.cwd(), 'public/static/data/video-comments.json'), 'utf8')) as { _id: string; pinlun: c.Comment[] }[]
+const samples = JSON.parse(readFileSync(new URL('./video-comments.sample.json', import.meta.url), 'utf8')) as { _id: string; pinlun: c.Comment[] }[]
 const VIDEO = samples[2]._id
 const PATH = '/comment-service'
 const bob: c.Author = { userID: '1002', username: '陈一鸣', headimage: '' }
