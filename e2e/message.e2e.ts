@@ -73,6 +73,38 @@ test.describe('the 消息 tab', () => {
     await expect(topPage(page).locator('.user-detail__name')).toHaveText('王芳')
   })
 
+  test('crafted messages from 陈一鸣: each unreadable one is one line, every other message and the quote stay, also after reopening', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
+    await page.goto('/')
+    await page.getByRole('button', { name: '消息' }).click()
+    const row = topPage(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' })
+    await row.click()
+    await expect(topPage(page).locator('.message-text', { hasText: '周末有空一起喝杯咖啡吗' })).toBeVisible()
+    await page.evaluate(() => {
+      type Deliver = (from: string, to: string, m: unknown, o?: { cloudCustomData?: string }) => string
+      const h = (window as unknown as { __voxChat: { deliver: Deliver } }).__voxChat
+      h.deliver('u1002', 'u1001', '先说一句')
+      h.deliver('u1002', 'u1001', { type: 'custom', payload: { data: { businessID: 1, inviteID: 'x' }, description: 7 } })
+      h.deliver('u1002', 'u1001', { type: 'text', payload: { text: { toString: 1 } } })
+      h.deliver('u1002', 'u1001', { type: 'bogus', payload: null })
+      h.deliver('u1002', 'u1001', '再说一句')
+      h.deliver('u1002', 'u1001', '回复你', { cloudCustomData: JSON.stringify({ messageReply: { messageID: 12, messageSender: { name: 'x' }, messageAbstract: '先说一句' } }) })
+    })
+    const check = async () => {
+      const chat = topPage(page)
+      for (const text of ['先说一句', '再说一句', '回复你']) await expect(chat.locator('.message-text', { hasText: text })).toBeVisible()
+      await expect(chat.locator('.message-quote')).toHaveText(/先说一句/)
+      await expect(chat.locator('.message-unsupported')).toHaveCount(3)
+      await expect(chat.locator('.message-unsupported').first()).toHaveText('[不支持的消息类型]')
+    }
+    await check()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index')
+    await row.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+    await check()
+  })
+
   test('系统消息 opens the payment notices, five at first and more at the end of the list', async ({ page }) => {
     await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1001)) })
     await page.goto('/')

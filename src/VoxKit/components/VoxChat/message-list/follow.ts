@@ -91,7 +91,7 @@ export function estimateRow(message: ChatMessage, content: MessageContent, hasSe
       body = 200
       break
     case 'text': {
-      const text = message.payload.text ?? ''
+      const text = typeof message.payload.text === 'string' ? message.payload.text : ''
       const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0)
       body = 20 + lines * LINE
       break
