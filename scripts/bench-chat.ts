@@ -13,7 +13,7 @@
 // against a limit. Chromium: CHROMIUM_PATH, or `chromium` on PATH.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -42,9 +42,14 @@ const INSTRUMENT = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  let counting = false
   window.__bench = {
     maxRows: () => maxRows,
-    reset: () => (maxRows = 0),
+    // Rows are counted only while scrolling through, so the count costs nothing elsewhere.
+    reset: () => {
+      maxRows = 0
+      counting = true
+    },
     now: () => performance.now(),
     longTasksSince: (t) => longTasks.filter(([s]) => s >= t).map(([, d]) => d),
     startFrames() {
@@ -66,7 +71,7 @@ const INSTRUMENT = `
     },
   }
   new MutationObserver(() => {
-    maxRows = Math.max(maxRows, document.querySelectorAll('.qv-page--top .message-list__row').length)
+    if (counting) maxRows = Math.max(maxRows, document.querySelectorAll('.qv-page--top .message-list__row').length)
   }).observe(document, { childList: true, subtree: true })
 `
 
@@ -204,7 +209,11 @@ async function run(page: Page, cdp: CDPSession, open: () => Promise<void>, count
     incomingMs = await incoming()
   }
 
+  // BENCH_TRACE=dir: a performance trace of each page's flings, to open in the browser's tools.
+  const trace = process.env.BENCH_TRACE
+  if (trace) await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
   const flung = await fling(page)
+  if (trace) writeFileSync(join(trace, `fling-${count.includes('reference') ? 'reference' : 'app'}.json`), await page.context().browser()!.stopTracing())
 
   // Scroll through all 5,000 from the top, a screen at a time.
   await evalIn(page, 'window.__bench.reset()')
