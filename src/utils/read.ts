@@ -3,12 +3,15 @@
 // each field's kind and hands the domains a typed record (or nothing) instead of a cast.
 // The backend sends some numbers as text and some flags as "1"/"0": the field readers take
 // both forms and give the one kind the app works with.
-import type { DatingVideoRow, ShortVideoRow, VideoRowFields } from '@/components/vq-video/types'
+import type { DatingVideoRow, ShortVideoRow, VideoIdField, VideoRecord, VideoRowFields } from '@/components/vq-video/types'
+import type { FollowUserRaw } from '@/components/user-list/relations'
 import type { DictItem } from './dict'
-import type { UserImg } from './discovery/user-page'
+import type { UserImg as MemberPicture } from './discovery/user-page'
 import type { UserSearchItem } from './discovery/search'
+import type { ApiPage } from './api'
 import { checkedId } from './ids'
 import type { MesNotify } from './message/notices'
+import type { UserAvatar, UserImg } from './profile/api'
 import type { RefUser } from './message/relations'
 
 export { checkedId }
@@ -165,6 +168,11 @@ export function readRows<T>(res: { rows?: unknown } | null | undefined, read: Re
   return out
 }
 
+/** The list answer with its rows read as T (the rows that do not read are left out). */
+export function pageOf<T>(res: ApiPage<unknown>, read: Reader<T>): ApiPage<T> {
+  return { ...res, rows: readRows(res, read) }
+}
+
 /** The list answer's `total`; 0 when unreadable. */
 export function totalOf(res: { total?: unknown } | null | undefined): number {
   const total = count(res?.total)
@@ -203,6 +211,9 @@ export const readShortVideo = reader<ShortVideoRow>({
   playEarnings: opt(num),
 })
 
+/** The row reader of the feed whose records carry that id field. */
+export const readVideoBy: Readonly<Record<VideoIdField, Reader<VideoRecord>>> = { datingVideoId: readDatingVideo, shortVideoId: readShortVideo }
+
 /** A row of the message tab's relation lists. */
 export const readRefUser = reader<RefUser>({
   userId: or(anyId, ''),
@@ -240,8 +251,25 @@ export const readSearchItem = reader<UserSearchItem>({
   sayHied: opt(flag),
 })
 
-/** A picture of a member's album. */
-export const readUserImg = reader<UserImg>({ url: text })
+/** A picture of another member's album, as the user pages show it. */
+export const readMemberPicture = reader<MemberPicture>({ url: text })
+
+/** One of the member's own avatars. */
+export const readUserAvatar = reader<UserAvatar>({ userAvatarId: anyId, url: text })
+
+/** A picture of the member's own album. */
+export const readUserImg = reader<UserImg>({ userImgId: anyId, url: text })
 
 /** A dictionary entry. */
 export const readDictItem = reader<DictItem>({ value: scalar, label: scalar })
+
+/** A row of the visitor, follow and fan lists. */
+export const readFollowUser = reader<FollowUserRaw>({
+  userId: or(anyId, ''),
+  nickName: opt(text),
+  avatar: opt(text),
+  settledRole: opt(scalar),
+  followStatus: opt(count),
+  isFans: opt(flag),
+  isFollow: opt(flag),
+})

@@ -3,7 +3,7 @@
 // One load at a time; an empty page ends the feed; a failed page is asked again next time.
 import { off, on } from '@/platform/bus'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
-import { isRecord, rawRows, readDatingVideo, readShortVideo, type Reader } from '@/utils/read'
+import { isRecord, rawRows, readVideoBy } from '@/utils/read'
 import { recordId, type VideoIdField, type VideoRecord } from './types'
 
 export const PAGE_SIZE = 5
@@ -15,8 +15,6 @@ const ID_FIELD: Record<FeedKind, VideoIdField> = { dating: 'datingVideoId', shor
 
 /** Fields the player keeps on a record; a handed-over copy starts without them. */
 const PLAYER_FIELDS = ['state', 'isplay', 'currentTime', 'canSeedingEnd', 'seedingEnd'] as const
-
-const READ_ROW: Record<VideoIdField, Reader<VideoRecord>> = { datingVideoId: readDatingVideo, shortVideoId: readShortVideo }
 
 /** The play address of one record; null when the backend gives none. */
 export async function getVedioUrl(idField: VideoIdField, id: string): Promise<string | null> {
@@ -37,7 +35,7 @@ export async function withPlayAddresses(rows: readonly unknown[], idField: Video
   const seen = new Set(taken)
   const wanted: { row: VideoRecord; id: string }[] = []
   for (const value of rows) {
-    const row = READ_ROW[idField](value)
+    const row = readVideoBy[idField](value)
     if (!row) continue
     const id = recordId(row, idField)
     if (seen.has(id)) continue

@@ -5,7 +5,7 @@ import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
-import { anyRecord, checkedId, isRecord, readRows, readUserImg, type Reader } from '@/utils/read'
+import { anyRecord, checkedId, isRecord, readRows, readMemberPicture, type Reader } from '@/utils/read'
 import { addRef } from './refs'
 import { followOrUnFollow } from '@/utils/follow'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
@@ -56,7 +56,7 @@ export const userApi = {
   // Asked without paging fields: the whole list comes in one answer.
   works: (kind: WorksKind, userId: string) => rows(() => apiPageRequest({ url: bases.socialUrl + WORKS_PATH[kind], method: 'GET', data: { userId } }), anyRecord),
   profile: (userId: string) => data(() => apiRequest<Record<string, unknown>>({ url: `${bases.userUrl}/user/${encodeURIComponent(userId)}`, method: 'GET' })),
-  album: (userId: string) => rows(() => apiPageRequest({ url: `${bases.userUrl}/userImg/list`, method: 'GET', data: { userId } }), readUserImg),
+  album: (userId: string) => rows(() => apiPageRequest({ url: `${bases.userUrl}/userImg/list`, method: 'GET', data: { userId } }), readMemberPicture),
   visit: (userId: string) => data(() => apiRequest({ url: `${bases.notifyUrl2}/userVisitor/addRecord`, method: 'POST', data: JSON.stringify({ userId }) })),
 }
 
