@@ -300,8 +300,8 @@ export function createWalletFlow(state: WalletState, ports: WalletPorts) {
     },
 
     // the pads
+    /** Six digits from the open pad; after a success nothing more goes until a pad opens again. */
     password(tradePwd: string): Promise<PadEnd | undefined> {
-      if (state.popup !== 'coinPad' && state.popup !== 'amountPad') return Promise.resolve(undefined)
       if (state.padFor === 'changeYue') {
         const coin = String(state.payMoney)
         return pad.send(
