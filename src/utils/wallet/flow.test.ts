@@ -3,6 +3,7 @@ import { TransportError } from '@/platform/http'
 import type { ApiResponse } from '@/utils/api'
 import { createWalletFlow, createWalletState, MSG_NO_CASH, MSG_NO_RECHARGE, POPUP_BACK_MS, REFRESH_AFTER_PAY_MS, type WalletState } from './flow'
 import { MSG_TIMED_OUT } from './pad-road'
+import type { AccountInfo } from './api'
 import type { PayRoad } from './pay'
 
 const ok = <T>(data: T, msg = ''): Promise<ApiResponse<T>> => Promise.resolve({ code: 200, msg, data })
@@ -10,7 +11,7 @@ const ok = <T>(data: T, msg = ''): Promise<ApiResponse<T>> => Promise.resolve({ 
 function setup(patch: Partial<WalletState> = {}) {
   const state: WalletState = { ...createWalletState(), coin: 200, balanceFen: 5000, accountKnown: true, ...patch }
   const api = {
-    queryAccount: vi.fn(() => ok({ coin: 175, balance: '52.5', enabled: true })),
+    queryAccount: vi.fn(() => ok<AccountInfo>({ coin: 175, balance: '52.5', enabled: true })),
     queryScale: vi.fn(() => Promise.resolve({ code: 200, msg: '10', data: null })),
     queryPackages: vi.fn(() => ok([{ coin: 60, amount: 6 }, { coin: 300, amount: '30' }])),
     coinExchange: vi.fn((_c: string, _p: string) => ok(null, '兑换成功')),
