@@ -7,6 +7,7 @@ import type { UserInfo } from '@/stores/user'
 import { signToday, type VideoEarning } from '@/utils/mine/requests'
 import { fenToNumber, toFen } from '@/utils/money'
 import { keepUserInfo } from '@/utils/user-info'
+import { failureText } from '@/utils/read'
 
 const IMAGES = '/static/images/mine/'
 
@@ -138,7 +139,7 @@ export async function signIn(state: Pick<MineState, 'signText'>, openReward: () 
     openReward()
     state.signText = SIGNED
   } else {
-    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    showToast({ title: failureText(res), icon: 'none' })
   }
 }
 
