@@ -3,6 +3,7 @@ import { lockOrientation } from './device'
 import { removeSavedFilesExcept } from './files'
 import { registerDemoPorts } from './demo-ports'
 import { registerPort, UnsupportedError, type Ports } from './native'
+import { browserVideoUpload } from './vod-upload'
 
 const COVER_MAX_SIDE = 720
 const COVER_TIMEOUT_MS = 15_000
@@ -126,4 +127,6 @@ export function registerWebPorts(options: WebPortOptions = {}): void {
   registerPort('payment', webPayment)
   // Never in a release build: the stand-ins talk to the built-in fake backend.
   if (import.meta.env.DEV || import.meta.env.MODE === 'demo') registerDemoPorts()
+  // A release build uploads through the video service's web SDK (a phone shell registers its plugin instead).
+  else registerPort('videoUpload', browserVideoUpload())
 }
