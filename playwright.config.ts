@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { RELEASE_DIR, RELEASE_ENV, RELEASE_PORT } from './e2e/release-env'
 
 // Debian's chromium on PATH, or CHROMIUM_PATH; otherwise Playwright's own browser where installed.
 function chromiumPath(): string | undefined {
@@ -41,12 +42,23 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    // The demo build: fake backend and in-memory chat. A server already on the port is never
-    // reused, so a run only ever tests its own build.
-    command: `npm run build:demo && npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The demo build: fake backend and in-memory chat. A server already on the port is never
+      // reused, so a run only ever tests its own build.
+      command: `npm run build:demo && npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // A release build as an operator makes it; its preview server also mounts the fake
+      // backend, which the release journeys' routes answer the backend host from.
+      command: `npx vite build --outDir ${RELEASE_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${RELEASE_DIR} --host 127.0.0.1 --port ${RELEASE_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${RELEASE_PORT}/`,
+      env: { ...(process.env as Record<string, string>), ...RELEASE_ENV },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })

@@ -4,9 +4,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { fakeBackendPlugin } from './fake-backend/plugin.ts'
 import { vantStyles } from './scripts/lib/vant-styles.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
+import { demoMediaPlugin } from './scripts/demo-media-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), fakeBackendPlugin(), cspPlugin()],
+  plugins: [vue(), vantStyles(), fakeBackendPlugin(), cspPlugin(), demoMediaPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -20,8 +20,9 @@ test.describe('builds', () => {
       })
       await page.goto('http://release.test/')
       await expect(page.getByRole('alert')).toContainText('配置错误')
-      await expect(page.getByRole('alert')).toContainText('VITE_API_HOST')
-      await expect(page.getByRole('alert')).toContainText('VITE_CHAT_ENGINE')
+      for (const name of ['VITE_API_HOST', 'VITE_CHAT_ENGINE', 'VITE_IM_APP_ID', 'VITE_CHAT_ORIGINS']) await expect(page.getByRole('alert')).toContainText(name)
+      // Nothing of the in-memory chat starts behind the error.
+      expect(await page.evaluate(() => '__voxChat' in window)).toBe(false)
       await expect(page.locator('.qv-page')).toHaveCount(0)
       expect(calls.filter((p) => p.startsWith('/api'))).toEqual([])
     } finally {

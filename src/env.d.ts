@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_TEST_HOSTS?: string
   readonly VITE_CHAT_ORIGINS?: string
+  readonly VITE_CHAT_FILE_ORIGINS?: string
+  readonly VITE_MEDIA_ORIGINS?: string
   readonly VITE_SETUP_DOC_USER_AGREEMENT?: string
   readonly VITE_SETUP_DOC_PRIVACY?: string
   readonly VITE_SETUP_DOC_SDK_LIST?: string

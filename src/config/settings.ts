@@ -29,8 +29,6 @@ export const settings = Object.freeze({
   serviceKey: pick(env.VITE_SERVICE_KEY, ''),
   /** Chat application id. */
   imAppId: Number(pick(env.VITE_IM_APP_ID, '0')),
-  /** "memory" (the in-memory chat engine) or "sdk". */
-  chatEngine: pick(env.VITE_CHAT_ENGINE, 'memory'),
   /** The chat application is an official build (shows "发送消息" on a group member's profile). */
   imOfficial: pick(env.VITE_IM_OFFICIAL, 'false') === 'true',
   /** The chat service's documentation of group types, and the folder of the group type pictures. */
@@ -74,11 +72,17 @@ export function buildKindOf(meta: { DEV: boolean; MODE: string }): BuildKind {
 
 export const BUILD_KIND: BuildKind = buildKindOf(env)
 
+type ReleaseVar = 'VITE_API_HOST' | 'VITE_CHAT_ENGINE' | 'VITE_IM_APP_ID' | 'VITE_CHAT_ORIGINS'
+
 /** The settings a release build lacks to run on real services; empty when it may start. */
-export function configProblems(kind: BuildKind, vars: Partial<Record<'VITE_API_HOST' | 'VITE_CHAT_ENGINE', string>>): string[] {
+export function configProblems(kind: BuildKind, vars: Partial<Record<ReleaseVar, string>>): string[] {
   if (kind !== 'release') return []
   const problems: string[] = []
   if (!vars.VITE_API_HOST?.trim()) problems.push('VITE_API_HOST')
   if (pick(vars.VITE_CHAT_ENGINE, 'memory') === 'memory') problems.push('VITE_CHAT_ENGINE')
+  // The chat service's application id is a positive number.
+  if (!/^[1-9]\d*$/.test(vars.VITE_IM_APP_ID?.trim() ?? '')) problems.push('VITE_IM_APP_ID')
+  // Without its hosts the policy would block the chat's connection.
+  if (!vars.VITE_CHAT_ORIGINS?.trim()) problems.push('VITE_CHAT_ORIGINS')
   return problems
 }

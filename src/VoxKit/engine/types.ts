@@ -1,6 +1,6 @@
 // What the app needs of the chat service. The kit and the app talk to the service only
 // through this port; an in-memory engine serves tests and the demo, an adapter over the
-// service's web SDK serves production (settings.chatEngine).
+// service's web SDK serves production (chosen at build time in ./choice.ts).
 import type { Run } from '@/utils/emoji'
 import type { ChatRelations } from './relations'
 

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { commentTable } from '../../../fake-backend/routes/comments.ts'
 import * as c from './comments'
+import sampleRecords from './video-comments.sample.json'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -17,8 +16,8 @@ vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<typeof import('@/
 
 const { default: Panel } = await import('./reelo-scrollview.vue')
 
-/** The sample video records of the comment service, as the app ships them. */
-const samples = JSON.parse(readFileSync(join(process.cwd(), 'public/static/data/video-comments.json'), 'utf8')) as { _id: string; pinlun: c.Comment[] }[]
+/** Sample video records of the comment service. */
+const samples = sampleRecords as unknown as { _id: string; pinlun: c.Comment[] }[]
 const VIDEO = samples[2]._id
 const PATH = '/comment-service'
 const bob: c.Author = { userID: '1002', username: '陈一鸣', headimage: '' }

@@ -1,0 +1,71 @@
+// The outside hosts of the release build, answered by routes: the backend host by the fake
+// backend of the release preview server, the bucket and the video play host by the fake
+// backend and the demo media on disk, the chat SDK's hosts with empty answers. The fake
+// backend names its media by paths on its own origin; on the way back they move to the
+// hosts a real backend would name.
+import type { Page, Route } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { RELEASE_HOSTS as H, RELEASE_ORIGIN } from './release-env'
+
+const PUBLIC = fileURLToPath(new URL('../public/static/', import.meta.url))
+
+const MOVES: [RegExp, string][] = [
+  [/"\/static\/demo\//g, `"${H.play}/demo/`],
+  [/"\/static\/images\/demo\//g, `"${H.bucket}/demo/`],
+  [/"\/api\/vod\/file\//g, `"${H.play}/vod/file/`],
+]
+
+const TYPES: Record<string, string> = { webm: 'video/webm', png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg' }
+
+function cors(route: Route): Record<string, string> {
+  const origin = route.request().headers().origin
+  return { 'access-control-allow-origin': origin ?? '*', 'access-control-expose-headers': 'ETag' }
+}
+
+/** Answers a request from the fake backend at `path` of the release preview server. */
+async function fromFakeBackend(route: Route, path: string): Promise<void> {
+  const response = await route.fetch({ url: `${RELEASE_ORIGIN}/api${path}`, maxRedirects: 0 })
+  const type = response.headers()['content-type'] ?? ''
+  const headers = { ...response.headers(), ...cors(route) }
+  if (!type.includes('json')) return route.fulfill({ status: response.status(), headers, body: await response.body() })
+  let body = await response.text()
+  for (const [from, to] of MOVES) body = body.replace(from, to)
+  return route.fulfill({ status: response.status(), headers, body })
+}
+
+function fromDisk(route: Route, file: string): Promise<void> {
+  const ext = file.slice(file.lastIndexOf('.') + 1)
+  return route.fulfill({ status: 200, headers: { 'content-type': TYPES[ext] ?? 'application/octet-stream', ...cors(route) }, body: readFileSync(PUBLIC + file) })
+}
+
+const pathOf = (route: Route) => new URL(route.request().url()).pathname
+
+export async function answerReleaseHosts(page: Page): Promise<void> {
+  await page.route(`${H.api}/prod-api/**`, (route) => fromFakeBackend(route, pathOf(route).replace(/^\/prod-api/, '') + new URL(route.request().url()).search))
+  await page.route(`${H.bucket}/**`, (route) => {
+    const path = pathOf(route)
+    if (path.startsWith('/demo/')) return fromDisk(route, 'images/demo/' + path.slice('/demo/'.length))
+    return fromFakeBackend(route, '/oss' + (path === '/' ? '' : path))
+  })
+  await page.route(`${H.play}/**`, (route) => {
+    const path = pathOf(route)
+    if (path.startsWith('/demo/')) return fromDisk(route, 'demo/' + path.slice('/demo/'.length))
+    return fromFakeBackend(route, path)
+  })
+  // The chat SDK's hosts: nothing behind them, so the chat stays unconnected.
+  await page.route(/^https:\/\/[^/]*(qcloud\.com|my-imcloud\.com|tim\.qq\.com|tencent\.cn)\//, (route) =>
+    route.fulfill({ status: 200, headers: { 'content-type': 'application/json', ...cors(route) }, body: '{}' }),
+  )
+  await page.routeWebSocket(/^wss:\/\//, (ws) => ws.close())
+}
+
+/** Records every policy violation of the page's documents into window.__violations. */
+export async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __violations: seen })
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+}
