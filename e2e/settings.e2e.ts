@@ -137,7 +137,7 @@ test.describe('settings', () => {
     const about = topPage(page)
     await expect(about.locator('[data-test=version]')).toHaveText('v1.1.12')
     // The header spans the page: back at the left edge, the title in the middle.
-    const header = await about.locator('.setup-header').boundingBox()
+    const header = await about.locator('.page-header').boundingBox()
     const back = await about.locator('[data-test=back]').boundingBox()
     expect(header?.width).toBe(page.viewportSize()?.width)
     expect(back?.x).toBeLessThan(40)
@@ -154,6 +154,6 @@ test.describe('settings', () => {
     await expect(service.locator('[data-test=hotline]')).toHaveAttribute('href', /^tel:\d+$/)
     await service.getByText('联系在线客服').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
-    await expect(topPage(page).locator('.child-header')).toHaveCount(0)
+    await expect(topPage(page).locator('.page-header')).toHaveCount(0)
   })
 })

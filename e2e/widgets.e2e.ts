@@ -16,7 +16,7 @@ test.describe('shared widgets', () => {
     await view.getByText('在浏览器中打开').click()
     await expect(await popup).toHaveURL(/\/api\/docs\/user-agreement\.html$/)
 
-    await view.locator('.child-header .back').click()
+    await view.locator('.page-header [data-test=back]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/init')
   })
 

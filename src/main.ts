@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import ConfigError from '@/components/config-error/index.vue'
 import { hasConsent } from '@/components/init-dialog/consent'
 import { BUILD_KIND, configProblems } from '@/config/settings'
-import { openStartAddress, startNavigation } from '@/platform/navigation'
+import { navigateTo, openStartAddress, startNavigation, switchTab } from '@/platform/navigation'
 import { registerWebPorts } from '@/platform/web-ports'
 import { draftFileOwners } from '@/utils/draft-files'
 import { start } from './start'
@@ -14,6 +14,8 @@ if (problems.length > 0) {
 } else {
   registerWebPorts({ keptFileOwners: draftFileOwners })
   start().mount('#app')
+  // The journeys open any page through this handle; only the demo build has it.
+  if (import.meta.env.MODE === 'demo') Object.assign(window, { __qvNav: { navigateTo, switchTab } })
   void startNavigation().then(() => {
     if (hasConsent()) void openStartAddress()
   })

@@ -48,15 +48,15 @@ describe('web-view page', () => {
     expect(frame.getAttribute('src')).toBe(DOC)
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts')
-    expect(page.querySelector('.child-header .back .van-icon-arrow-left')).not.toBeNull()
-    page.querySelector<HTMLElement>('.child-header .back')!.click()
+    expect(page.querySelector('.page-header [data-test=back]')).not.toBeNull()
+    page.querySelector<HTMLElement>('.page-header [data-test=back]')!.click()
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
   it('in the customer-service mode shows no header', async () => {
     const page = await open('pages/web-view/index', { url: DOC, type: '1' })
-    expect(page.querySelector('.child-header')).toBeNull()
+    expect(page.querySelector('.page-header')).toBeNull()
     expect(page.querySelector('iframe')!.getAttribute('src')).toBe(DOC)
   })
 
@@ -87,7 +87,7 @@ describe('full-page web views', () => {
   it('the PDF page draws a document from the document host in the page, without header or frame', async () => {
     const file = `${location.origin}/api/docs/demo.pdf`
     const page = await open('pages/web-view/agreement', { url: file })
-    expect(page.querySelector('.child-header')).toBeNull()
+    expect(page.querySelector('.page-header')).toBeNull()
     expect(page.querySelector('iframe')).toBeNull()
     expect(pdf.renderPdf).toHaveBeenCalledWith(file, page.querySelector('.pdf-view__pages'), expect.any(Number))
   })
@@ -107,7 +107,7 @@ describe('full-page web views', () => {
 
   it('the HTML page frames a web page sandboxed, without header', async () => {
     const page = await open('pages/web-view/html-agreement', { url: DOC })
-    expect(page.querySelector('.child-header')).toBeNull()
+    expect(page.querySelector('.page-header')).toBeNull()
     expect(page.querySelector('iframe')!.getAttribute('src')).toBe(DOC)
     expect(page.querySelector('iframe')!.getAttribute('sandbox')).toContain('allow-scripts')
   })

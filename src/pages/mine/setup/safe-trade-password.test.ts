@@ -20,7 +20,7 @@ async function open(userId: number, before?: Parameters<typeof openWalletPages>[
 }
 
 const fieldNames = () => [...top().querySelectorAll<HTMLInputElement>('input')].map((i) => i.name)
-const title = () => top().querySelector('.title')?.textContent?.trim()
+const title = () => top().querySelector('.page-header')?.textContent?.trim()
 const submit = async () => {
   await tap('[data-test=submit]')
   await settle(vi)
