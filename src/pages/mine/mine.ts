@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui'
 import type { UserInfo } from '@/stores/user'
 import { signToday, type VideoEarning } from '@/utils/mine/requests'
 import { keepUserInfo } from '@/utils/user-info'
+import { failureText } from '@/utils/read'
 
 const IMAGES = '/static/images/mine/'
 
@@ -140,7 +141,7 @@ export async function signIn(state: Pick<MineState, 'signText'>, openReward: () 
     openReward()
     state.signText = SIGNED
   } else {
-    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    showToast({ title: failureText(res), icon: 'none' })
   }
 }
 
