@@ -146,7 +146,7 @@ describe('search service', () => {
     expect(searchMessageTypeList.map((f) => f.label)).toEqual(['全部', '文本', '文件', '图片/视频', '其他'])
     expect(value('imageMessage')).toEqual(['image', 'video'])
     expect(value('otherMessage')).toEqual(['voice', 'location', 'custom', 'merged'])
-    expect(value('allMessage')).toEqual(['text', 'image', 'video', 'voice', 'file', 'face', 'location', 'custom', 'merged'])
+    expect(value('allMessage')).toEqual(['text', 'image', 'video', 'voice', 'file', 'location', 'custom', 'merged'])
   })
 })
 

@@ -65,6 +65,8 @@ export function fakeSdk(pageSize = 15) {
   const chat = {
     login: vi.fn(async (o: { userID: string }) => {
       me = o.userID
+      // Like the service's SDK: ready a moment after the login answers.
+      queueMicrotask(() => emit('SDK_READY'))
       return { data: {} }
     }),
     logout: vi.fn(async () => undefined),
@@ -126,12 +128,13 @@ export function fakeSdk(pageSize = 15) {
     TYPES: TYPES as unknown as SdkModule['TYPES'],
     EVENT: EVENT as unknown as SdkModule['EVENT'],
   }
+  function emit(event: keyof typeof EVENT, data?: unknown) {
+    for (const h of [...(handlers.get(EVENT[event]) ?? [])]) h({ data })
+  }
   return {
     sdk,
     chat,
-    emit(event: keyof typeof EVENT, data?: unknown) {
-      for (const h of [...(handlers.get(EVENT[event]) ?? [])]) h({ data })
-    },
+    emit,
     /** A text from a peer, stored in the history (and pushed when `push`). */
     incoming(from: string, text: string, push = true) {
       const m = message({ type: TYPES.MSG_TEXT as Message['type'], payload: { text }, conversationID: 'C2C' + from, from, to: me, flow: 'in', nick: 'Peer ' + from })

@@ -34,7 +34,7 @@ function memoryHarness(): Harness {
 
 function sdkHarness(): Harness {
   const fake = fakeSdk(PAGE)
-  const engine = new SdkChatEngine({ loadSdk: async () => fake.sdk, loadUploadPlugin: async () => ({ plugin: 'upload' }), fileUrl: () => 'blob:voice' })
+  const engine = new SdkChatEngine({ loadSdk: async () => fake.sdk, loadUploadPlugin: async () => ({ plugin: 'upload' }) })
   return {
     engine,
     incoming: (text) => void fake.incoming('b', text),

@@ -15,6 +15,7 @@ import {
   type ChatLoginOptions,
   type ChatMessage,
   type ChatUserProfile,
+  type ForwardRefusal,
   type MessagePayload,
   type MessageType,
   type SendTarget,
@@ -517,16 +518,21 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     this.refreshConversations()
   }
 
-  async forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void> {
+  async forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<ForwardRefusal[]> {
     if (!this.state.loggedIn) throw chatNotLoggedIn()
     await defer(this.server.stepMs)
-    const failure = this.server.takeFailure('forward')
-    if (failure) throw failure
+    const refusals: ForwardRefusal[] = []
     for (const c of conversations) {
+      const failure = this.server.takeFailure('forward')
+      if (failure) {
+        refusals.push({ conversationID: c.conversationID, error: failure })
+        continue
+      }
       const to = c.type === 'GROUP' ? (c.groupProfile?.groupID ?? '') : (c.userProfile?.userID ?? peerOf(c.conversationID))
       const draft: ChatMessage = { ...message, ID: this.server.nextId(this.state.userID), from: this.state.userID, to, flow: 'out', conversationID: 'C2C' + to, time: Math.floor(this.server.now() / 1000), cloudCustomData: '' }
       this.server.accept(draft)
     }
+    return refusals
   }
 
   async markRead(conversationID: string): Promise<void> {

@@ -84,19 +84,20 @@ const SDK_GROUP_TYPES: Record<GroupType, string> = { Work: 'Private', Public: 'P
 const GROUP_TYPES: Record<string, GroupType> = { Private: 'Work', Work: 'Work', Public: 'Public', ChatRoom: 'Meeting', Meeting: 'Meeting', AVChatRoom: 'AVChatRoom', Community: 'Community' }
 const ROLES: Record<string, GroupRole> = { Owner: 'Owner', Admin: 'Admin' }
 
-/** Our type names → the SDK's message types, for the cloud search. */
-const SDK_MESSAGE_TYPES: Record<MessageType, string> = {
+/** Our type names → the SDK's message types, for the cloud search: only those it searches. */
+const SDK_SEARCH_TYPES: Partial<Record<MessageType, string>> = {
   text: 'TIMTextElem',
   image: 'TIMImageElem',
   video: 'TIMVideoFileElem',
   voice: 'TIMSoundElem',
   file: 'TIMFileElem',
-  face: 'TIMFaceElem',
   location: 'TIMLocationElem',
   custom: 'TIMCustomElem',
   merged: 'TIMRelayElem',
-  groupTip: 'TIMGroupTipElem',
 }
+
+/** The message types the cloud search takes. */
+export const SEARCHABLE_MESSAGE_TYPES = Object.keys(SDK_SEARCH_TYPES) as MessageType[]
 
 /** The conversation fields the relations add to the engine's conversation record. */
 export function conversationSettings(c: unknown): Pick<ChatConversation, 'isPinned' | 'isMuted' | 'groupAtInfoList' | 'remark'> {
@@ -108,6 +109,19 @@ export function conversationSettings(c: unknown): Pick<ChatConversation, 'isPinn
     return { messageID: str(at.messageID), atTypeArray }
   })
   return { isPinned: r.isPinned === true, isMuted: str(r.messageRemindType) === 'AcceptNotNotify', groupAtInfoList, remark: str(r.remark) }
+}
+
+/** Our record of an SDK conversation, its last message aside. */
+export function conversationOf(v: unknown): ChatConversation {
+  const c = rec(v)
+  const conversationID = str(c.conversationID)
+  const u = rec(c.userProfile)
+  const g = rec(c.groupProfile)
+  const base: ChatConversation =
+    str(c.type) === 'GROUP'
+      ? { conversationID, type: 'GROUP', groupProfile: { groupID: str(g.groupID), name: str(g.name), avatar: str(g.avatar) }, unreadCount: num(c.unreadCount) }
+      : { conversationID, type: 'C2C', userProfile: { userID: str(u.userID), nick: str(u.nick), avatar: str(u.avatar) }, unreadCount: num(c.unreadCount) }
+  return { ...base, ...conversationSettings(c) }
 }
 
 function profileOf(v: unknown): ChatUserProfile {
@@ -198,9 +212,14 @@ export class SdkRelations implements ChatRelations {
     }
   }
 
+  /** Set by the engine: settles once the SDK takes calls. */
+  whenReady: () => Promise<unknown> = async () => undefined
+
   private async call<T>(work: (chat: SdkRelationChat, T: Record<string, string | number>) => Promise<T>): Promise<T> {
+    if (!this.chat() || !this.engineState.loggedIn) throw chatNotLoggedIn()
+    await this.whenReady()
     const chat = this.chat()
-    if (!chat || !this.engineState.loggedIn) throw chatNotLoggedIn()
+    if (!chat) throw chatNotLoggedIn()
     try {
       return await work(chat, this.sdk?.TYPES ?? {})
     } catch (e) {
@@ -228,13 +247,7 @@ export class SdkRelations implements ChatRelations {
   getConversationProfile(conversationID: string): Promise<ChatConversation> {
     return this.call(async (chat) => {
       const c = rec(dataOf(await chat.getConversationProfile(conversationID)).conversation)
-      const group = str(c.type) === 'GROUP'
-      const u = rec(c.userProfile)
-      const g = rec(c.groupProfile)
-      const base: ChatConversation = group
-        ? { conversationID, type: 'GROUP', groupProfile: { groupID: str(g.groupID), name: str(g.name), avatar: str(g.avatar) }, unreadCount: num(c.unreadCount) }
-        : { conversationID, type: 'C2C', userProfile: { userID: str(u.userID), nick: str(u.nick), avatar: str(u.avatar) }, unreadCount: num(c.unreadCount) }
-      return { ...base, ...conversationSettings(c) }
+      return this.toConversation({ ...c, conversationID })
     })
   }
 
@@ -405,11 +418,19 @@ export class SdkRelations implements ChatRelations {
   /** The cloud search answers the SDK's messages; `toMessage` is the engine's mapper. */
   searchMessages(options: { keyword: string; messageTypeList: readonly MessageType[] }): Promise<ChatMessage[]> {
     return this.call(async (chat) => {
-      const d = dataOf(await chat.searchCloudMessages({ keywordList: [options.keyword], messageTypeList: options.messageTypeList.map((t) => SDK_MESSAGE_TYPES[t]) }))
-      const found = list(d.searchResultList).flatMap((r) => list(rec(r).messageList))
+      const refused = options.messageTypeList.filter((t) => !SDK_SEARCH_TYPES[t])
+      if (refused.length) throw new ChatError(-1, `message search cannot look for ${refused.join(', ')}`)
+      const messageTypeList = options.messageTypeList.map((t) => SDK_SEARCH_TYPES[t] as string)
+      const answer = rec(await chat.searchCloudMessages({ keywordList: [options.keyword], messageTypeList }))
+      // A refused search can come back as no answer at all: that is a failure, not "nothing found".
+      if (!answer.data) throw new ChatError(num(answer.code) || -1, '搜索失败')
+      const found = list(rec(answer.data).searchResultList).flatMap((r) => list(rec(r).messageList))
       return found.map((m) => this.toMessage(m)).sort((a, b) => b.time - a.time)
     })
   }
+
+  /** Set by the engine: its mapper from the SDK's conversation objects to ours. */
+  toConversation: (raw: unknown) => ChatConversation = (raw) => conversationOf(raw)
 
   /** Set by the engine: its mapper from the SDK's message objects to ours. */
   toMessage: (raw: unknown) => ChatMessage = () => {

@@ -11,7 +11,7 @@ function setup() {
   const fake = fakeSdk()
   const plugin = { name: 'upload plug-in' }
   const loadSdk = vi.fn(async () => fake.sdk)
-  const engine = new SdkChatEngine({ loadSdk, loadUploadPlugin: async () => plugin, fileUrl: () => 'blob:voice-1' })
+  const engine = new SdkChatEngine({ loadSdk, loadUploadPlugin: async () => plugin })
   return { fake, engine, plugin, loadSdk }
 }
 
@@ -79,12 +79,14 @@ describe('SDK adapter', () => {
     await engine.sendVideo(toB, blob)
     await engine.sendFile(toB, blob)
     const base = { to: 'b', conversationType: 'C2C' }
+    const file = (name: RegExp, type: string) => expect.objectContaining({ name: expect.stringMatching(name), type })
     expect(fake.chat.createTextMessage).toHaveBeenCalledWith({ ...base, payload: { text: 'hi' } })
     expect(fake.chat.createTextAtMessage).toHaveBeenCalledWith({ ...base, payload: { text: '@b hi', atUserList: ['b'] } })
-    expect(fake.chat.createImageMessage).toHaveBeenCalledWith({ ...base, payload: { file: blob }, onProgress: expect.any(Function) })
-    expect(fake.chat.createAudioMessage).toHaveBeenCalledWith({ ...base, payload: { file: { duration: 3000, fileSize: 18432, tempFilePath: 'blob:voice-1' } }, onProgress: expect.any(Function) })
-    expect(fake.chat.createVideoMessage).toHaveBeenCalledWith({ ...base, payload: { file: blob }, onProgress: expect.any(Function) })
-    expect(fake.chat.createFileMessage).toHaveBeenCalledWith({ ...base, payload: { file: blob }, onProgress: expect.any(Function) })
+    expect(fake.chat.createImageMessage).toHaveBeenCalledWith({ ...base, payload: { file: file(/^image-.*\.png$/, 'image/png') }, onProgress: expect.any(Function) })
+    expect(fake.chat.createAudioMessage).toHaveBeenCalledWith({ ...base, payload: { file: file(/^voice-.*\.webm$/, 'audio/webm') }, onProgress: expect.any(Function) })
+    expect(fake.chat.createAudioMessage.mock.calls[0][0].payload).toMatchObject({ file: { duration: 3000, size: 1 } })
+    expect(fake.chat.createVideoMessage).toHaveBeenCalledWith({ ...base, payload: { file: file(/^video-.*\.mp4$/, 'video/mp4') }, onProgress: expect.any(Function) })
+    expect(fake.chat.createFileMessage).toHaveBeenCalledWith({ ...base, payload: { file: file(/^file-.*\.bin$/, 'application/octet-stream') }, onProgress: expect.any(Function) })
     expect(fake.chat.sendMessage).toHaveBeenCalledTimes(6)
   })
 

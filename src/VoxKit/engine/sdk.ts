@@ -7,7 +7,7 @@ import type TencentCloudChat from '@tencentcloud/chat'
 import type { ChatSDK, Conversation as SdkConversation, Message as SdkMessage } from '@tencentcloud/chat'
 import { BaseChatEngine } from './base'
 import { conversationState, emptyChatState, messageSignaling, replyCloudData } from './content'
-import { conversationSettings, SdkRelations, type SdkRelationChat, type SdkRelationModule } from './sdk-relations'
+import { conversationOf, SdkRelations, type SdkRelationChat, type SdkRelationModule } from './sdk-relations'
 import {
   ChatError,
   chatNotLoggedIn,
@@ -17,6 +17,7 @@ import {
   type ChatLoginOptions,
   type ChatMessage,
   type ConversationType,
+  type ForwardRefusal,
   type MessagePayload,
   type MessageType,
   type SendTarget,
@@ -62,11 +63,18 @@ export interface SdkModule {
 export interface SdkEngineOptions {
   loadSdk: () => Promise<SdkModule>
   loadUploadPlugin: () => Promise<unknown>
-  /** Address for a recorded voice handed to the SDK. */
-  fileUrl?: (file: Blob) => string
 }
 
 export const NO_APP_ID_TEXT = '聊天应用未配置'
+export const NOT_READY_TEXT = '聊天服务未就绪'
+/** How long a call waits for the SDK's ready event after login. */
+export const READY_WAIT_MS = 15_000
+
+interface ReadyWaiter {
+  resolve: () => void
+  reject: (e: ChatError) => void
+  timer: ReturnType<typeof setTimeout>
+}
 
 type Raw = Record<string, unknown>
 
@@ -92,12 +100,16 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   private readonly progress = new Map<string, number>()
   private nextReqMessageID = ''
   private readonly handlers: [string, (event: { data: unknown }) => void][] = []
+  /** Calls made between login and the SDK's ready event. */
+  private readonly readyWaiters = new Set<ReadyWaiter>()
 
   readonly relations: SdkRelations = new SdkRelations(() => this.chat as unknown as SdkRelationChat | null, this.state)
 
   constructor(private readonly options: SdkEngineOptions) {
     super()
     this.relations.toMessage = (raw) => this.map(raw as SdkMessage)
+    this.relations.toConversation = (raw) => this.mapConversation(raw as SdkConversation)
+    this.relations.whenReady = () => this.live()
   }
 
   async login(options: ChatLoginOptions): Promise<void> {
@@ -128,6 +140,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     const E = sdk.EVENT
     this.listen(chat, E.SDK_READY, () => {
       this.ready = true
+      this.settleWaiters()
       void this.refreshConversations()
     })
     this.listen(chat, E.SDK_NOT_READY, () => (this.ready = false))
@@ -171,6 +184,8 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
 
   private reset(): void {
     this.turn++
+    this.ready = false
+    this.settleWaiters(chatNotLoggedIn())
     this.raw.clear()
     this.progress.clear()
     this.nextReqMessageID = ''
@@ -184,13 +199,41 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     return { chat: this.chat, sdk: this.sdk }
   }
 
+  /** The client once the SDK is ready: the SDK refuses calls made before its ready event, so they wait for it. */
+  private async live(): Promise<SdkChat> {
+    const { chat } = this.signedIn()
+    if (this.ready) return chat
+    await new Promise<void>((resolve, reject) => {
+      const waiter: ReadyWaiter = {
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          this.readyWaiters.delete(waiter)
+          reject(new ChatError(2999, NOT_READY_TEXT))
+        }, READY_WAIT_MS),
+      }
+      this.readyWaiters.add(waiter)
+    })
+    return this.signedIn().chat
+  }
+
+  private settleWaiters(error?: ChatError): void {
+    for (const w of this.readyWaiters) {
+      clearTimeout(w.timer)
+      if (error) w.reject(error)
+      else w.resolve()
+    }
+    this.readyWaiters.clear()
+  }
+
   async setCurrentConversation(conversationID: string): Promise<void> {
     const turn = ++this.turn
     this.loadingOlder = null
     this.nextReqMessageID = ''
     Object.assign(this.state, conversationState(conversationID, this.state.conversationList.find((c) => c.conversationID === conversationID) ?? null))
     if (!conversationID) return
-    const { chat } = this.signedIn()
+    const chat = await this.live()
+    if (turn !== this.turn) return
     const [profile, page] = await Promise.all([chat.getConversationProfile(conversationID).catch(() => null), chat.getMessageList({ conversationID })]).catch((e: unknown) => {
       throw chatError(e)
     })
@@ -222,16 +265,11 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   loadOlder(): Promise<void> {
     if (this.loadingOlder) return this.loadingOlder
     if (this.state.isCompleted) return Promise.resolve()
-    let chat: SdkChat
-    try {
-      chat = this.signedIn().chat
-    } catch (e) {
-      return Promise.reject(e)
-    }
     const conversationID = this.state.currentConversationID
     const turn = this.turn
-    const shared: Promise<void> = chat
-      .getMessageList({ conversationID, nextReqMessageID: this.nextReqMessageID })
+    const nextReqMessageID = this.nextReqMessageID
+    const shared: Promise<void> = this.live()
+      .then((chat) => chat.getMessageList({ conversationID, nextReqMessageID }))
       .then(
         (page) => {
           if (turn === this.turn) this.takePage(page, true)
@@ -258,7 +296,8 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   }
 
   async sendText(target: SendTarget, payload: { text: string; atUserList?: readonly string[] }): Promise<ChatMessage> {
-    const { chat } = this.signedIn()
+    // Once ready, the bubble shows at once; only a send before the ready event waits.
+    const chat = this.ready ? this.signedIn().chat : await this.live()
     const quote = this.state.quoteMessage.message
     if (quote) this.setQuote(null)
     const cloudCustomData = quote ? replyCloudData(quote) : ''
@@ -270,31 +309,33 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   }
 
   sendImage(target: SendTarget, file: Blob): Promise<ChatMessage> {
-    return this.sendUpload((onProgress) => this.signedIn().chat.createImageMessage(this.messageOptions(target, { file }, { onProgress })))
+    return this.sendUpload((chat, onProgress) => chat.createImageMessage(this.messageOptions(target, { file: asFile(file, 'image', 'image/png') }, { onProgress })))
   }
 
   sendVoice(target: SendTarget, voice: VoiceFile): Promise<ChatMessage> {
-    const url = (this.options.fileUrl ?? ((f: Blob) => URL.createObjectURL(f)))(voice.file)
-    return this.sendUpload((onProgress) =>
-      this.signedIn().chat.createAudioMessage(this.messageOptions(target, { file: { duration: voice.duration, fileSize: voice.size, tempFilePath: url } }, { onProgress })),
-    )
+    // The web SDK uploads a File (name, size, type) and reads the length in ms from its `duration`.
+    const file = asFile(voice.file, 'voice', 'audio/webm')
+    Object.defineProperty(file, 'duration', { value: voice.duration, enumerable: true })
+    return this.sendUpload((chat, onProgress) => chat.createAudioMessage(this.messageOptions(target, { file }, { onProgress })))
   }
 
-  sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage> {
-    return this.send(this.signedIn().chat.createCustomMessage(this.messageOptions(target, { ...payload })))
+  async sendCustom(target: SendTarget, payload: { data: string; description: string; extension: string }): Promise<ChatMessage> {
+    const chat = this.ready ? this.signedIn().chat : await this.live()
+    return this.send(chat.createCustomMessage(this.messageOptions(target, { ...payload })))
   }
 
   sendVideo(target: SendTarget, file: Blob): Promise<ChatMessage> {
-    return this.sendUpload((onProgress) => this.signedIn().chat.createVideoMessage(this.messageOptions(target, { file }, { onProgress })))
+    return this.sendUpload((chat, onProgress) => chat.createVideoMessage(this.messageOptions(target, { file: asFile(file, 'video', 'video/mp4') }, { onProgress })))
   }
 
   sendFile(target: SendTarget, file: Blob): Promise<ChatMessage> {
-    return this.sendUpload((onProgress) => this.signedIn().chat.createFileMessage(this.messageOptions(target, { file }, { onProgress })))
+    return this.sendUpload((chat, onProgress) => chat.createFileMessage(this.messageOptions(target, { file: asFile(file, 'file', 'application/octet-stream') }, { onProgress })))
   }
 
-  private async sendUpload(create: (onProgress: (percent: number) => void) => SdkMessage): Promise<ChatMessage> {
+  private async sendUpload(create: (chat: SdkChat, onProgress: (percent: number) => void) => SdkMessage): Promise<ChatMessage> {
+    const chat = this.ready ? this.signedIn().chat : await this.live()
     let id = ''
-    const message = create((percent) => {
+    const message = create(chat, (percent) => {
       this.progress.set(id, Math.max(0, Math.min(1, num(percent))))
       const m = this.raw.get(id)
       if (m) this.put(this.map(m))
@@ -351,19 +392,18 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.messageList = this.state.messageList.filter((m) => m.ID !== message.ID)
   }
 
-  async forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void> {
-    const { chat } = this.signedIn()
+  async forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<ForwardRefusal[]> {
+    const chat = await this.live()
     const raw = this.raw.get(message.ID)
     if (!raw) throw new ChatError(-1, 'message not found')
-    for (const c of conversations) {
-      const to = c.groupProfile?.groupID || c.userProfile?.userID || c.conversationID.replace(/^(C2C|GROUP)/, '')
-      const forward = chat.createForwardMessage(this.messageOptions({ to, conversationType: c.type }, raw))
-      try {
-        await chat.sendMessage(forward)
-      } catch (e) {
-        throw chatError(e)
-      }
-    }
+    // Every chosen conversation at once; one refusal stops none of the others.
+    const answers = await Promise.allSettled(
+      conversations.map(async (c) => {
+        const to = c.groupProfile?.groupID || c.userProfile?.userID || c.conversationID.replace(/^(C2C|GROUP)/, '')
+        await chat.sendMessage(chat.createForwardMessage(this.messageOptions({ to, conversationType: c.type }, raw)))
+      }),
+    )
+    return answers.flatMap((a, i) => (a.status === 'rejected' ? [{ conversationID: conversations[i].conversationID, error: chatError(a.reason) }] : []))
   }
 
   /** The service has no typing call: the state is only kept here. */
@@ -472,14 +512,61 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   }
 
   private mapConversation(c: SdkConversation): ChatConversation {
-    const group = str(c.type) === 'GROUP'
-    const u = rec(c.userProfile)
-    const g = rec(c.groupProfile)
-    const base: ChatConversation = group
-      ? { conversationID: c.conversationID, type: 'GROUP', groupProfile: { groupID: str(g.groupID), name: str(g.name), avatar: str(g.avatar) }, unreadCount: num(c.unreadCount) }
-      : { conversationID: c.conversationID, type: 'C2C', userProfile: { userID: str(u.userID), nick: str(u.nick), avatar: str(u.avatar) }, unreadCount: num(c.unreadCount) }
-    return { ...base, ...conversationSettings(c) }
+    const lastMessage = this.mapLastMessage(c)
+    return { ...conversationOf(c), ...(lastMessage ? { lastMessage } : {}) }
   }
+
+  /** The conversation's summary of its newest message, as a record of ours for the row. */
+  private mapLastMessage(c: SdkConversation): ChatMessage | undefined {
+    const l = rec(c.lastMessage)
+    if (!l.type || !num(l.lastTime)) return undefined
+    const type = this.kind(l.type)
+    const from = str(l.fromAccount)
+    return {
+      ID: `${c.conversationID}:last:${str(l.lastSequence)}`,
+      type,
+      conversationID: c.conversationID,
+      conversationType: str(c.type) === 'GROUP' ? 'GROUP' : 'C2C',
+      flow: from && from === this.state.userID ? 'out' : 'in',
+      status: 'success',
+      progress: 1,
+      time: num(l.lastTime),
+      isRevoked: l.isRevoked === true,
+      isDeleted: false,
+      hasRiskContent: false,
+      from,
+      to: '',
+      nick: str(l.nameCard) || str(l.nick),
+      avatar: '',
+      revoker: str(typeof l.revoker === 'string' ? l.revoker : rec(l.revoker).userID),
+      payload: mapPayload(type, rec(l.payload)),
+      cloudCustomData: str(l.cloudCustomData),
+    }
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+}
+
+/** The SDK's web upload takes only a File: a bare Blob gets a name from its type. */
+export function asFile(blob: Blob, base: string, fallbackType: string): File {
+  if (blob instanceof File && blob.name) return blob
+  const type = blob.type || fallbackType
+  const extension = EXTENSIONS[type.split(';')[0].trim()] ?? 'bin'
+  return new File([blob], `${base}-${Date.now()}.${extension}`, { type })
 }
 
 function safeJson(text: string): unknown {

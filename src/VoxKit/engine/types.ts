@@ -172,6 +172,12 @@ export interface SignalingInfo {
   data: string
 }
 
+/** A conversation that refused a forwarded message. */
+export interface ForwardRefusal {
+  conversationID: string
+  error: ChatError
+}
+
 /** Who a message goes to. */
 export interface SendTarget {
   to: string
@@ -240,7 +246,8 @@ export interface ChatEngine {
   setMessageSource(message: ChatMessage | null): void
   /** Puts a message into the open list (replacing the one with its ID); others are ignored. */
   showMessage(message: ChatMessage): void
-  forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<void>
+  /** Forwards to every conversation at once; answers the refusals, one per conversation that refused. */
+  forward(message: ChatMessage, conversations: readonly ChatConversation[]): Promise<ForwardRefusal[]>
   setTyping(typing: boolean): void
   /** The read switch of the open chat. */
   setMessageRead(enabled: boolean): void

@@ -12,7 +12,7 @@ export interface MessageTypeFilter {
 }
 
 /** Every type the message search offers. */
-export const allMessageTypeList: readonly MessageType[] = Object.freeze(['text', 'image', 'video', 'voice', 'file', 'face', 'location', 'custom', 'merged'])
+export const allMessageTypeList: readonly MessageType[] = Object.freeze(['text', 'image', 'video', 'voice', 'file', 'location', 'custom', 'merged'])
 
 export const searchMessageTypeList: readonly MessageTypeFilter[] = Object.freeze([
   { key: 'allMessage', label: '全部', value: allMessageTypeList },

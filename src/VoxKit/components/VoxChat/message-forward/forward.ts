@@ -24,7 +24,7 @@ export function forwardErrorText(e: unknown): string {
 /**
  * Hands the message and the chosen conversations to the service at once. False when
  * nothing was chosen (the dialog stays); otherwise the dialog closes without waiting and
- * a refusal arrives through `onError`.
+ * refusals arrive through `onError`.
  */
 export function startForward(engine: ChatEngine, messageID: string, chosen: readonly TransferItem[], onError: (text: string) => void): boolean {
   if (!chosen.length) return false
@@ -35,6 +35,13 @@ export function startForward(engine: ChatEngine, messageID: string, chosen: read
     console.error('[VoxKit/message-forward] nothing to forward', { found: Boolean(message), targets: targets.length })
     return true
   }
-  engine.forward(message, targets).catch((e: unknown) => onError(forwardErrorText(e)))
+  engine.forward(message, targets).then(
+    (refusals) => {
+      // Each refusing conversation is told apart; the same text once.
+      const texts = [...new Set(refusals.map((r) => forwardErrorText(r.error)))]
+      if (texts.length) onError(texts.join('；'))
+    },
+    (e: unknown) => onError(forwardErrorText(e)),
+  )
   return true
 }
