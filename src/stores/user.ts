@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 
 export const USER_STORAGE_KEY = 'user'
 
@@ -39,10 +40,6 @@ export interface UserInfo {
   likeCount: number
   followingCount: number
   followerCount: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

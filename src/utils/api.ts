@@ -9,6 +9,7 @@ import { getNetworkType, request, TransportError, type HttpMethod } from '@/plat
 import { reLaunch } from '@/platform/navigation'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
+import { isRecord } from './read'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -96,15 +97,17 @@ export function isHostAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(host + '?') || url.startsWith(host + '#')
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+type Envelope = ApiResponse | ApiPage
 
-/** A body that is no envelope (empty, text, null) reads as a failure without a message. */
-function envelope<R>(body: unknown): R {
+/**
+ * The body as the envelope the caller asked for; its payload is the caller's to read
+ * (through the reader module). A body that is no envelope (empty, text, null) reads as a
+ * failure without a message.
+ */
+function envelope<R extends Envelope>(body: unknown): R {
   if (isRecord(body)) return body as R
   const failure: ApiResponse = { code: 0, msg: '', data: body }
-  return failure as unknown as R
+  return failure as R
 }
 
 // ---- the end of a session ----
@@ -154,7 +157,7 @@ function runCallback<R>(callback: ((res: R) => void) | undefined, res: R): void 
   }
 }
 
-function send<R>(opts: RequestOptions<R>): Promise<R> {
+function send<R extends Envelope>(opts: RequestOptions<R>): Promise<R> {
   const token = getStorage('token')
   const headers: Record<string, string> = opts.headers ? { ...opts.headers } : { 'Content-Type': 'application/json' }
   if (typeof token === 'string' && token !== '' && isHostAddress(opts.url)) headers.Authorization = 'Bearer ' + token

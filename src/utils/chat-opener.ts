@@ -5,6 +5,7 @@
 import { getChatEngine, type ChatEngine } from '@/VoxKit/engine'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
+import { textOf } from '@/utils/read'
 
 export const CHAT_ROUTE = '/VoxKit/components/VoxChat/index'
 export const VIP_CENTER_ROUTE = '/pages/mine/vip-center'
@@ -24,15 +25,24 @@ export interface ConversationUser {
   userName?: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+
+/** Any member-bearing record: a video, a search row, a relation row, a member record. */
+export interface PeerSource {
+  userId?: unknown
+  userCode?: unknown
+  avatar?: unknown
+  sex?: unknown
+  nickName?: unknown
+  userName?: unknown
+}
 
 /** The peer as stored: never another member's whole record, only the fields the chat needs. */
-export function toConversationUser(record: Record<string, unknown>): ConversationUser {
+export function toConversationUser(record: PeerSource): ConversationUser {
   const peer: ConversationUser = {
-    userId: typeof record.userId === 'number' ? record.userId : text(record.userId),
-    userCode: text(record.userCode),
-    avatar: text(record.avatar),
-    sex: typeof record.sex === 'number' ? record.sex : text(record.sex),
+    userId: typeof record.userId === 'number' ? record.userId : textOf(record.userId),
+    userCode: textOf(record.userCode),
+    avatar: textOf(record.avatar),
+    sex: typeof record.sex === 'number' ? record.sex : textOf(record.sex),
   }
   if (typeof record.nickName === 'string') peer.nickName = record.nickName
   if (typeof record.userName === 'string') peer.userName = record.userName
@@ -91,7 +101,7 @@ export function homeGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer 
 /** The user pages: new accounts and married members pass, single members need a paid level. */
 export function userPageGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer {
   if (isNewAccount(viewer.createTime, now())) return 'open'
-  const role = text(viewer.settledRole)
+  const role = textOf(viewer.settledRole)
   if (role === '1') return 'open'
   if (role === '0') return isMember(viewer.level) ? 'open' : 'vip'
   return 'none'
@@ -103,7 +113,7 @@ export function userPageGate(viewer: GateViewer, now: Clock = Date.now): GateAns
  */
 export function messageTabGate(viewer: GateViewer, now: Clock = Date.now): GateAnswer {
   if (isNewAccount(viewer.createTime, now())) return 'open'
-  const role = viewer.settledRole === undefined || viewer.settledRole === null ? null : text(viewer.settledRole)
+  const role = viewer.settledRole === undefined || viewer.settledRole === null ? null : textOf(viewer.settledRole)
   if (role === '1') return 'open'
   if (role === '0' || role === '') return isMember(viewer.level) ? 'open' : 'vip'
   return 'none'
@@ -119,7 +129,7 @@ export function isChatId(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value)
 }
 
-export function openPrivateChat(record: Record<string, unknown>, engine: ChatEngine = getChatEngine()): boolean {
+export function openPrivateChat(record: PeerSource, engine: ChatEngine = getChatEngine()): boolean {
   const peer = toConversationUser(record)
   if (!isChatId(peer.userCode)) {
     console.error('[utils/chat-opener] the peer has no usable chat id; no chat opens')

@@ -8,6 +8,7 @@ import {
   formatYuan,
   keepPlainAmount,
   parseScale,
+  plainYuan,
   scaleText,
   toFen,
 } from './money'
@@ -33,6 +34,22 @@ describe('amounts', () => {
     expect(toFen(value)).toBeNull()
     expect(formatYuan(value)).toBe('0.00')
     expect(formatCoins(value)).toBe('0')
+  })
+})
+
+describe('a hostile balance never prints as such', () => {
+  it.each([-3.2, '-3.20', 1e21, '1e21', 'abc', null, Number.NaN, 9e15])('%s', (balance) => {
+    const shown = [formatYuan(balance), plainYuan(balance), formatCoins(balance)]
+    for (const text of shown) expect(text).toMatch(/^\d+(\.\d+)?$/)
+    expect(shown).toEqual(['0.00', '0', '0'])
+  })
+
+  it.each([
+    { balance: 12.5, plain: '12.5' },
+    { balance: '50', plain: '50' },
+    { balance: 0.1 + 0.2, plain: '0.3' },
+  ])('a plain balance $balance reads $plain', ({ balance, plain }) => {
+    expect(plainYuan(balance)).toBe(plain)
   })
 })
 

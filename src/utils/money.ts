@@ -31,6 +31,11 @@ export function formatYuan(value: unknown): string {
   return fenText(toFen(value) ?? 0)
 }
 
+/** Yuan as plainly as they read (12.5 → "12.5", 50 → "50"); anything that is not an amount shows as "0". */
+export function plainYuan(value: unknown): string {
+  return plainAmount(toFen(value) ?? 0)
+}
+
 /** Whole coins, to the nearest coin. */
 export function formatCoins(value: unknown): string {
   const fen = toFen(value) ?? 0

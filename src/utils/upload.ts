@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { uploadFile } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { apiRequest, bases } from './api'
+import { MSG_API_FAILED } from '@/utils/read'
 
 export interface FileUploadSignature {
   accessId: string
@@ -122,7 +123,7 @@ export async function getSignatureData(opts: { plainMessage?: boolean } = {}): P
     return null
   }
   if (res.code === 200 && res.data) return res.data
-  showToast({ title: (!opts.plainMessage && res.msg) || '接口异常', icon: 'none' })
+  showToast({ title: (!opts.plainMessage && res.msg) || MSG_API_FAILED, icon: 'none' })
   return null
 }
 

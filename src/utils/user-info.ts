@@ -2,10 +2,9 @@
 // read by the membership pages and the password and cancellation pages. Written only here.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { UserInfo } from '@/stores/user'
+import { isRecord } from '@/utils/read'
 
 export const USER_INFO_KEY = 'userInfo'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Keeps a freshly loaded account record, whole. */
 export function keepUserInfo(record: Partial<UserInfo>): void {

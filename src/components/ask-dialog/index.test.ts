@@ -79,6 +79,19 @@ describe('trade password pad', () => {
     expect(w.emitted('getPassword')).toEqual([['123456'], ['111111']])
   })
 
+  it('after six digits, nothing counts while it fades out; showing it again opens it', async () => {
+    const w = mountDialog({ type: 2, isShow: true })
+    await type(w, '123456')
+    await w.setProps({ isShow: false })
+    await type(w, '654321')
+    ;(w.vm as unknown as { reset(): void }).reset()
+    await type(w, '654321')
+    expect(w.emitted('getPassword')).toEqual([['123456']])
+    await w.setProps({ isShow: true })
+    await type(w, '654321')
+    expect(w.emitted('getPassword')).toEqual([['123456'], ['654321']])
+  })
+
   it('hides its field behind a numeric, masked input that refuses paste and autocomplete', async () => {
     const w = mountDialog({ type: 2, isShow: true })
     await flushPromises()
@@ -148,21 +161,25 @@ describe('withdrawal fee quote', () => {
   it.each([
     { answer: { code: 500, msg: '提现金额有误', data: null }, toast: '提现金额有误' },
     { answer: { code: 500, msg: '', data: null }, toast: '交易异常' },
-  ])('a refused quote toasts "$toast" with a mask, keeps the last fee, and takes no digits until the pad opens again', async ({ answer, toast }) => {
+  ])('a refused quote toasts "$toast" with a mask, says the fee is unknown, and the pad works on', async ({ answer, toast }) => {
     const w = mountDialog({ type: 2, text: '提现金额', money: 100, isShow: true })
     await flushPromises()
     api.current!.apiRequest = (async () => answer) as FakeApi['apiRequest']
     await w.setProps({ money: 5 })
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none', mask: true })
-    expect(w.find('.ask-pad__fee').text()).toBe('￥0.60')
+    expect([w.find('.ask-pad__fee').text(), w.find('.ask-pad__rate').text()]).toEqual(['未知', '未知'])
     await type(w, '123456')
-    expect(w.emitted('getPassword')).toBeUndefined()
-    expect(w.findAll('.ask-pad__box').map((b) => b.text()).join('')).toBe('')
-    await w.setProps({ isShow: false })
-    api.current!.apiRequest = (async () => ({ code: 200, msg: '', data: { rate: 0.6, acquireAmount: 0.03 } })) as FakeApi['apiRequest']
-    await w.setProps({ isShow: true })
+    expect(w.emitted('getPassword')).toEqual([['123456']])
+  })
+
+  it('a quote that never answers (transport failure) leaves the pad usable too', async () => {
+    api.current!.apiRequest = (async () => {
+      throw new Error('timeout')
+    }) as FakeApi['apiRequest']
+    const w = mountDialog({ type: 2, text: '提现金额', money: 12.5, isShow: true })
     await flushPromises()
+    expect(w.find('.ask-pad__fee').text()).toBe('未知')
     await type(w, '123456')
     expect(w.emitted('getPassword')).toEqual([['123456']])
   })

@@ -12,6 +12,8 @@ export interface PadState {
 }
 
 export const emptyPad = (): PadState => ({ digits: '', masks: 0, locked: false })
+/** A hidden pad: nothing shown, nothing taken. */
+export const sealedPad = (): PadState => ({ digits: '', masks: 0, locked: true })
 
 export interface PadInputResult {
   state: PadState

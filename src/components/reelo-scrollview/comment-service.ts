@@ -3,6 +3,7 @@
 // bearer token. It keeps each video's whole list as one value.
 import { settings } from '@/config/settings'
 import { request } from '@/platform/http'
+import { isRecord } from '@/utils/read'
 import { commentsOf, type Change, type Comment } from './comments'
 
 export class CommentServiceError extends Error {
@@ -11,8 +12,6 @@ export class CommentServiceError extends Error {
     this.name = 'CommentServiceError'
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 async function post(body: Record<string, unknown>): Promise<Record<string, unknown>> {
   let res

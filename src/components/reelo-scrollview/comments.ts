@@ -3,6 +3,7 @@
 // The service replaces a video's whole list at each write, so every change is applied to
 // a list read just before the write and finds its target by author id and time.
 import { findEmoji, textToRuns, type Run } from '@/utils/emoji'
+import { isRecord, textOf } from '@/utils/read'
 
 export interface TextNode {
   name: 'text'
@@ -154,25 +155,23 @@ export const remove =
 
 // ---- reading what another writer stored ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const strList = (v: unknown) => (Array.isArray(v) ? v.map(str).filter(Boolean) : [])
+const strList = (v: unknown) => (Array.isArray(v) ? v.map(textOf).filter(Boolean) : [])
 const nodes = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []) as RichNode[]
 
 function author(r: Record<string, unknown>): Author {
-  return { userID: str(r.userID), username: str(r.username), headimage: str(r.headimage) }
+  return { userID: textOf(r.userID), username: textOf(r.username), headimage: textOf(r.headimage) }
 }
 
 function answerOf(r: Record<string, unknown>): Answer {
   return {
     ...author(r),
     pinlunContent: nodes(r.pinlunContent),
-    time: str(r.time),
+    time: textOf(r.time),
     like: strList(r.like),
-    imageURL: str(r.imageURL),
-    huifuUser: str(r.huifuUser),
-    gethuifuUser: str(r.gethuifuUser),
-    gethuifuUserID: str(r.gethuifuUserID),
+    imageURL: textOf(r.imageURL),
+    huifuUser: textOf(r.huifuUser),
+    gethuifuUser: textOf(r.gethuifuUser),
+    gethuifuUserID: textOf(r.gethuifuUserID),
   }
 }
 
@@ -182,10 +181,10 @@ export function commentsOf(raw: unknown): Comment[] {
   return raw.filter(isRecord).map((r) => ({
     ...author(r),
     pinlunContent: nodes(r.pinlunContent),
-    time: str(r.time),
+    time: textOf(r.time),
     sonPinlun: (Array.isArray(r.sonPinlun) ? r.sonPinlun.filter(isRecord) : []).map(answerOf),
     like: strList(r.like),
-    imageURL: str(r.imageURL),
+    imageURL: textOf(r.imageURL),
   }))
 }
 
@@ -199,7 +198,7 @@ export function nodesToRuns(list: RichNode[]): Run[] {
   const runs: Run[] = []
   const walk = (node: RichNode) => {
     if (node.name === 'img') {
-      const alt = str(node.attrs?.alt)
+      const alt = textOf(node.attrs?.alt)
       const emoji = findEmoji(alt)
       if (emoji) runs.push({ name: 'img', alt: emoji.alt, src: emoji.src })
       else if (alt) runs.push({ name: 'text', text: alt })
@@ -209,7 +208,7 @@ export function nodesToRuns(list: RichNode[]): Run[] {
       node.children.filter(isRecord).forEach(walk)
       return
     }
-    const text = str(node.text)
+    const text = textOf(node.text)
     if (text) runs.push({ name: 'text', text })
   }
   list.forEach(walk)

@@ -2,6 +2,7 @@
 // added fields, the button text after a follow toggle, the pager and the tap guard.
 import { reactive } from 'vue'
 import type { ApiPage } from '@/utils/api'
+import { failureText } from '@/utils/read'
 
 export type ListKind = 'visitor' | 'follow' | 'fans'
 
@@ -146,7 +147,7 @@ export function createPager<T>(deps: PagerDeps<T>) {
         state.footer = deps.count() < Number(res.total) ? 'more' : 'noMore'
       } else {
         if (pageNum > 1) state.footer = 'more'
-        deps.fail(res.msg || '接口异常')
+        deps.fail(failureText(res))
       }
     } catch {
       // the request function has told the member

@@ -8,7 +8,7 @@ import { apiRequest, bases, type ApiResponse } from '@/utils/api'
 import { followOrUnFollow } from '@/utils/follow'
 import type { PlayerVariant } from './buttons'
 import { checkedId } from '@/utils/ids'
-import { recordId, type ShortVideo, type VideoIdField, type VideoRecord } from './types'
+import { rawId, recordId, type ShortVideo, type VideoIdField, type VideoRecord } from './types'
 
 export { checkedId }
 
@@ -71,7 +71,7 @@ export function like(ctx: ActionContext, record: VideoRecord): Promise<void> {
   return single(`like:${ctx.variant}:${id}`, async () => {
     const liked = record.liking === true
     const base = `${bases.socialUrl}/${ctx.variant === 'dating' ? 'datingVideoLike' : 'shortVideoLike'}`
-    const res = await toggleRequest(base, id, field, (record as unknown as Record<string, unknown>)[field], !liked)
+    const res = await toggleRequest(base, id, field, rawId(record, field), !liked)
     if (res.code === 200) {
       record.liking = !liked
       record.likeCount = Math.max(0, (Number(record.likeCount) || 0) + (liked ? -1 : 1))

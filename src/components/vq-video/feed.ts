@@ -3,7 +3,7 @@
 // One load at a time; an empty page ends the feed; a failed page is asked again next time.
 import { off, on } from '@/platform/bus'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
-import { checkedId } from './actions'
+import { isRecord, rawRows, readVideoBy } from '@/utils/read'
 import { recordId, type VideoIdField, type VideoRecord } from './types'
 
 export const PAGE_SIZE = 5
@@ -15,8 +15,6 @@ const ID_FIELD: Record<FeedKind, VideoIdField> = { dating: 'datingVideoId', shor
 
 /** Fields the player keeps on a record; a handed-over copy starts without them. */
 const PLAYER_FIELDS = ['state', 'isplay', 'currentTime', 'canSeedingEnd', 'seedingEnd'] as const
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The play address of one record; null when the backend gives none. */
 export async function getVedioUrl(idField: VideoIdField, id: string): Promise<string | null> {
@@ -35,11 +33,12 @@ export async function getVedioUrl(idField: VideoIdField, id: string): Promise<st
  */
 export async function withPlayAddresses(rows: readonly unknown[], idField: VideoIdField, taken: ReadonlySet<string> = new Set()): Promise<VideoRecord[]> {
   const seen = new Set(taken)
-  const wanted: { row: Record<string, unknown>; id: string }[] = []
-  for (const row of rows) {
-    if (!isRecord(row)) continue
-    const id = checkedId(row[idField])
-    if (!id || seen.has(id)) continue
+  const wanted: { row: VideoRecord; id: string }[] = []
+  for (const value of rows) {
+    const row = readVideoBy[idField](value)
+    if (!row) continue
+    const id = recordId(row, idField)
+    if (seen.has(id)) continue
     seen.add(id)
     wanted.push({ row, id })
   }
@@ -48,9 +47,9 @@ export async function withPlayAddresses(rows: readonly unknown[], idField: Video
   wanted.forEach(({ row }, i) => {
     const src = addresses[i]
     if (src === null) return
-    const record = { ...row, src, isShowProgressBarTime: false } as Record<string, unknown>
+    const record: VideoRecord = { ...row, src, isShowProgressBarTime: false }
     for (const field of PLAYER_FIELDS) delete record[field]
-    ready.push(record as unknown as VideoRecord)
+    ready.push(record)
   })
   return ready
 }
@@ -117,7 +116,7 @@ export function createFeed(options: FeedOptions) {
       if (res.code !== 401) options.onFailedPage?.()
       return
     }
-    const rows = Array.isArray(res.rows) ? res.rows : []
+    const rows = rawRows(res)
     if (rows.length === 0) {
       ended = true
       return

@@ -23,7 +23,8 @@ export interface VideoClientFields {
   seedingEnd?: boolean
 }
 
-export interface VideoRecordFields extends VideoClientFields {
+/** The fields a feed row brings from the backend. */
+export interface VideoRowFields {
   userId: RecordId
   avatar?: string
   sex?: string
@@ -41,24 +42,34 @@ export interface VideoRecordFields extends VideoClientFields {
   following?: boolean
 }
 
-export interface DatingVideo extends VideoRecordFields {
+export interface DatingVideoRow extends VideoRowFields {
   datingVideoId: RecordId
   heart?: boolean
 }
 
-export interface ShortVideo extends VideoRecordFields {
+export interface ShortVideoRow extends VideoRowFields {
   shortVideoId: RecordId
   collecting?: boolean
   giftEarnings?: number
   playEarnings?: number
 }
 
+export interface DatingVideo extends DatingVideoRow, VideoClientFields {}
+
+export interface ShortVideo extends ShortVideoRow, VideoClientFields {}
+
 export type VideoRecord = DatingVideo | ShortVideo
 
 /** which field holds the record's id: dating videos or short videos */
 export type VideoIdField = 'datingVideoId' | 'shortVideoId'
 
+/** The record's id as it came, when the record has that kind of id. */
+export function rawId(record: VideoRecord, field: VideoIdField): RecordId | undefined {
+  if (field === 'datingVideoId') return 'datingVideoId' in record ? record.datingVideoId : undefined
+  return 'shortVideoId' in record ? record.shortVideoId : undefined
+}
+
 export function recordId(record: VideoRecord, field: VideoIdField): string {
-  const value = (record as unknown as Record<string, unknown>)[field]
+  const value = rawId(record, field)
   return value === undefined || value === null ? '' : String(value)
 }

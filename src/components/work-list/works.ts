@@ -4,6 +4,7 @@ import { recordId, type VideoRecord } from '@/components/vq-video/types'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
 import { VIDEO_KIND, type VideoRole } from '@/utils/video-role'
+import { failureText, MSG_API_FAILED, readRows, readVideoBy } from '@/utils/read'
 
 /** One own video as the list gives it, with the grid's selection mark. */
 export type OwnVideo = VideoRecord & { isDelete?: boolean }
@@ -17,12 +18,12 @@ export function ownVideoId(video: OwnVideo, role: VideoRole): string {
 /** The own videos, or null when the list was refused or did not come. */
 export async function loadOwnVideos(role: VideoRole): Promise<OwnVideo[] | null> {
   try {
-    const res = await apiPageRequest<OwnVideo>({
+    const res = await apiPageRequest<unknown>({
       url: `${bases.socialUrl}/${VIDEO_KIND[role].path}/myList`,
       method: 'GET',
       data: { pageNum: 1, pageSize: ALL_WORKS_PAGE_SIZE },
     })
-    return res.code === 200 && Array.isArray(res.rows) ? res.rows : null
+    return res.code === 200 && Array.isArray(res.rows) ? readRows(res, readVideoBy[VIDEO_KIND[role].idField]) : null
   } catch {
     return null
   }
@@ -46,7 +47,7 @@ export async function deleteOwnVideos(videos: readonly OwnVideo[], role: VideoRo
     const id = ownVideoId(video, role)
     if (checkedId(id) === null) {
       run.failed++
-      showToast({ title: '接口异常', icon: 'none', mask: true })
+      showToast({ title: MSG_API_FAILED, icon: 'none', mask: true })
       continue
     }
     busy(true)
@@ -55,7 +56,7 @@ export async function deleteOwnVideos(videos: readonly OwnVideo[], role: VideoRo
       if (res.code === 200) run.deleted.push(id)
       else {
         run.failed++
-        showToast({ title: res.msg || '接口异常', icon: 'none', mask: true })
+        showToast({ title: failureText(res), icon: 'none', mask: true })
       }
     } catch {
       run.stopped = true

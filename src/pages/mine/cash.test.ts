@@ -17,7 +17,7 @@ const WITHDRAW = '/api-order/app/account/withdraw'
 const toasts = () => toastTitles(ui.showToast)
 let t: WalletHarness
 
-/** 1002: ￥12.50; verified with a trade password unless told otherwise. */
+/** 1002: ￥12.50; verified, with the trade password "123456". */
 function verified(fake: FakeFetch, patch: { alipay?: boolean; wx?: boolean; realNameAuth?: string } = {}) {
   const m = fake.state().members.find((x) => x.userId === 1002)!
   m.realNameAuth = patch.realNameAuth ?? '1'
@@ -27,9 +27,10 @@ function verified(fake: FakeFetch, patch: { alipay?: boolean; wx?: boolean; real
 }
 
 async function open(patch?: Parameters<typeof verified>[1], extra?: (fake: FakeFetch) => void) {
-  t = await openWalletPages(1002, { 'pages/mine/asset': stubPage('asset'), [CASH]: CashPage, 'pages/mine/setup/safe-auth': stubPage('auth') }, ['pages/mine/asset', CASH], (fake) => {
+  const pages = { 'pages/mine/asset': stubPage('asset'), [CASH]: CashPage, 'pages/mine/setup/safe-auth': stubPage('auth'), 'pages/mine/setup/safe-trade-password': stubPage('trade') }
+  t = await openWalletPages(1002, pages, ['pages/mine/asset', CASH], (fake) => {
     verified(fake, patch)
-    fake.state().members.find((x) => x.userId === 1002)!.hasTradePassword = 0
+    setTradePassword(fake.state(), fake.state().members.find((x) => x.userId === 1002)!, '123456')
     extra?.(fake)
   })
   await settle(vi)
@@ -63,7 +64,6 @@ describe('withdrawal', () => {
     expect(top().querySelector('[data-test=cash-pad] .ask-pad__amount')?.textContent).toBe('￥12.50')
     expect(top().querySelector('[data-test=cash-pad] .ask-pad__fee')?.textContent).toBe('￥0.08')
     expect(t.fake.to('/api-order/app/strategy/withdrawServiceRate')[0].query.amount).toBe('12.50')
-    setTradePassword(t.fake.state(), t.fake.state().members.find((x) => x.userId === 1002)!, '123456')
     // Two emissions before the answer: one request.
     const pad = top().querySelector<HTMLInputElement>('[data-test=cash-pad] .ask-pad__field')!
     for (let i = 0; i < 2; i++) {
@@ -76,12 +76,26 @@ describe('withdrawal', () => {
     expect([padShown(), field().value, top().querySelector('[data-test=available]')?.textContent]).toEqual([false, '', '可提现金额 ￥0元'])
   })
 
+  it('without a trade password: "请设置交易密码", no pad, and the trade-password page 2 s later', async () => {
+    await open({}, (fake) => {
+      const m = fake.state().members.find((x) => x.userId === 1002)!
+      m.hasTradePassword = 0
+      accountOf(fake.state(), 1002).tradePasswordDigest = null
+    })
+    await apply('5')
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '请设置交易密码', icon: 'loading', mask: true, duration: 2000 })
+    expect(padShown()).toBe(false)
+    await settle(vi, 2000)
+    expect(t.routes().at(-1)).toBe('pages/mine/setup/safe-trade-password')
+    expect(t.fake.to('/api-order/app/strategy/withdrawServiceRate')).toEqual([])
+  })
+
   it('a refused withdrawal shows msg and leaves the pad open and empty', async () => {
     await open()
     await apply('5')
-    await type('[data-test=cash-pad] .ask-pad__field', '123456')
+    await type('[data-test=cash-pad] .ask-pad__field', '000000')
     await settle(vi)
-    expect(toasts().at(-1)).toBe('请先设置交易密码')
+    expect(toasts().at(-1)).toBe('交易密码错误')
     expect([padShown(), [...top().querySelectorAll('[data-test=cash-pad] .ask-pad__box')].map((b) => b.textContent).join('')]).toEqual([true, ''])
   })
 

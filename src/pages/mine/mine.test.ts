@@ -77,7 +77,10 @@ describe('earnings and referrer checks', () => {
     [{ giftEarnings: 4 }, 4],
     [{ giftEarnings: 'x', playEarnings: null }, 0],
     [null, 0],
-  ])('%j sums to %i', (data, sum) => {
+    [{ giftEarnings: 0.1, playEarnings: 0.2 }, 0.3],
+    [{ giftEarnings: '0.1', playEarnings: '0.2' }, 0.3],
+    [{ giftEarnings: -3.2, playEarnings: 1e21 }, 0],
+  ])('%j sums to %s', (data, sum) => {
     expect(earningsSum(data)).toBe(sum)
   })
 

@@ -5,7 +5,9 @@ import { isUnsupported, port } from '@/platform/native'
 import { showToast } from '@/platform/ui'
 import type { UserInfo } from '@/stores/user'
 import { signToday, type VideoEarning } from '@/utils/mine/requests'
+import { fenToNumber, toFen } from '@/utils/money'
 import { keepUserInfo } from '@/utils/user-info'
+import { failureText } from '@/utils/read'
 
 const IMAGES = '/static/images/mine/'
 
@@ -60,13 +62,10 @@ export function genderOf(sex: unknown): { gender: string; genderIcon: string } {
   return String(sex) === '0' ? { gender: '男', genderIcon: MALE_ICON } : { gender: '女', genderIcon: FEMALE_ICON }
 }
 
-/** Each part read as a number; a missing or unreadable one counts 0 ("1" and "2" make 3). */
+/** The two parts added in hundredths, never in floating point; a missing or unreadable one counts 0. */
 export function earningsSum(data: VideoEarning | null | undefined): number {
-  const part = (v: unknown) => {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-    return Number.isFinite(n) ? n : 0
-  }
-  return part(data?.giftEarnings) + part(data?.playEarnings)
+  const part = (v: unknown) => toFen(v) ?? 0
+  return fenToNumber(part(data?.giftEarnings) + part(data?.playEarnings))
 }
 
 /** The device checks only an empty code and the member's own; the backend checks the rest. */
@@ -140,7 +139,7 @@ export async function signIn(state: Pick<MineState, 'signText'>, openReward: () 
     openReward()
     state.signText = SIGNED
   } else {
-    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    showToast({ title: failureText(res), icon: 'none' })
   }
 }
 

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation
 import { setStorage } from '@/platform/storage'
 import { openAccountPages, settle, tap, tapText, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { PROFILE_DICT_TYPES } from '@/utils/profile/dicts'
+import { memberTables } from '../../../fake-backend/routes/members'
 import { startSession } from '../../../fake-backend/state'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), previewImage: vi.fn() }))
@@ -254,6 +255,27 @@ describe('avatars', () => {
     await settle(vi)
     expect(toasts().at(-1)).toBe('删除失败')
     expect(top().querySelectorAll('[data-test=avatar]')).toHaveLength(2)
+  })
+
+  it.each([
+    { what: 'avatars', mark: 'avatar-delete', path: '/qrvn-user/app/userAvatar/' },
+    { what: 'album pictures', mark: 'album-delete', path: '/qrvn-user/app/userImg/' },
+  ])('quick taps on the delete marks of two $what send one delete at a time', async ({ mark, path }) => {
+    await open(1002, undefined, () => {
+      tables().profile.avatars.push({ userAvatarId: 8001, userId: 1002, url: '/a.jpg' })
+      memberTables(t.fake.state()).album.push({ userImgId: 7001, userId: 1002, url: '/c.jpg' }, { userImgId: 7002, userId: 1002, url: '/d.jpg' })
+    })
+    if (mark === 'album-delete') {
+      await tapText('相册', top())
+      await settle(vi)
+    }
+    const deletes = () => t.fake.sent.filter((r) => r.method === 'DELETE' && r.path.startsWith(path))
+    const marks = top().querySelectorAll<HTMLElement>(`[data-test=${mark}]`)
+    expect(marks.length).toBeGreaterThanOrEqual(2)
+    marks[0].click()
+    marks[1].click()
+    await settle(vi)
+    expect(deletes()).toHaveLength(1)
   })
 
   it('cancel in the cropper asks for no ticket; ok sends one and registers it', async () => {

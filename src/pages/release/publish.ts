@@ -12,6 +12,7 @@ import { finishDraft, uuid, type VideoDraft } from '@/utils/draft'
 import { forgetDraftFiles, type DraftFiles } from '@/utils/draft-files'
 import { getSignatureData, uploadFiles } from '@/utils/upload'
 import { VIDEO_KIND, videoRole, type VideoRole } from '@/utils/video-role'
+import { MSG_API_FAILED } from '@/utils/read'
 
 export const UPLOAD_OK = '视频上传成功'
 export const BACK_AFTER_REFUSAL_MS = 2002
@@ -64,7 +65,7 @@ async function moderate(content: string): Promise<'pass' | 'reject' | 'stopped'>
     const res = await apiRequest<Moderation | null>({ url: bases.url + '/qrvn-thirdpart/im/contentModeration', method: 'GET', data: { content } })
     if (res.code !== 200) {
       // The moderation service failing must not block publishing.
-      showToast({ title: '接口异常', icon: 'none' })
+      showToast({ title: MSG_API_FAILED, icon: 'none' })
       return 'pass'
     }
     return res.data?.Result === 'Pass' ? 'pass' : 'reject'

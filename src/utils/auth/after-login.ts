@@ -1,7 +1,7 @@
 // What follows a successful login: a fresh session, the member's record, the role to the
 // tab bars, the chat login, the feed reload and the entry tab. Collaborators are passed in
 // so the order can be checked without a page.
-import { MSG_API_FAILED } from './sms'
+import { failureText } from '@/utils/read'
 
 export interface SessionUser {
   userCode?: string
@@ -43,7 +43,7 @@ export async function loadSignedInUser<U extends SessionUser>(deps: AfterLoginDe
     return // the request function has shown the transport failure
   }
   if (answer.code !== 200 || !answer.data) {
-    deps.toast(answer.msg || MSG_API_FAILED)
+    deps.toast(failureText(answer))
     return
   }
   const user = answer.data

@@ -1,5 +1,6 @@
 // The SMS code service: fixed scenes, the send button's countdown and what each page does with a send answer.
 import { isPhoneNumber } from './rules'
+import { failureText } from '@/utils/read'
 
 export const SMS_SCENES = ['LOGIN', 'REGISTER', 'PASSWORD_RESET', 'CANCELLATION'] as const
 export type SmsScene = (typeof SMS_SCENES)[number]
@@ -8,7 +9,7 @@ export const SMS_IDLE_TEXT = '获取验证码'
 export const SMS_SECONDS = 60
 export const SMS_SENT_MSG = '发送成功'
 export const MSG_PHONE_IRREGULAR = '手机号码不规范'
-export const MSG_API_FAILED = '接口异常'
+export { MSG_API_FAILED } from '@/utils/read'
 
 export function isSmsScene(value: string): value is SmsScene {
   return (SMS_SCENES as readonly string[]).includes(value)
@@ -141,5 +142,5 @@ export async function sendSmsCode(
     return
   }
   button.answered(false)
-  if (policy.showFailure) deps.toast(answer.msg || MSG_API_FAILED, { mask: true })
+  if (policy.showFailure) deps.toast(failureText(answer), { mask: true })
 }

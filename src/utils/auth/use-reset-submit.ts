@@ -7,7 +7,7 @@ import { showToast } from '@/platform/ui'
 import { passwordReset } from './account-api'
 import { MSG_PARAMS_STALE, parseResetParams, type ResetParams } from './params'
 import { MSG_PASSWORDS_DIFFER, passwordRules } from './rules'
-import { MSG_API_FAILED } from './sms'
+import { failureText } from '@/utils/read'
 
 export interface ResetSubmitOptions {
   /** Time between "密码重置成功" and `done`. */
@@ -57,7 +57,7 @@ export function useResetSubmit(opts: ResetSubmitOptions) {
         formData.password2 = ''
         form.value?.resetValidation()
         opts.forget()
-      } else showToast({ title: res.msg || MSG_API_FAILED, icon: 'none' })
+      } else showToast({ title: failureText(res), icon: 'none' })
     } catch {
       // transport failure, already shown
     }

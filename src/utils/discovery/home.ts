@@ -8,13 +8,12 @@ import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
 import { homeGate, openPrivateChat, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
+import { isRecord, readDatingVideo, readRows } from '@/utils/read'
 
 export const HOME_PAGE_SIZE = 5
 export const START_TOTAL = 999
 /** The total after a failed page: nothing more is asked until a reload. */
 export const FAILED_TOTAL = -99
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface RecommendationsOptions {
   /** the page's list, changed in place */
@@ -55,7 +54,7 @@ export function createRecommendations(options: RecommendationsOptions) {
         state.total = FAILED_TOTAL
         return
       }
-      const rows = (Array.isArray(res.rows) ? res.rows : []).filter(isRecord) as unknown as DatingVideo[]
+      const rows: DatingVideo[] = readRows(res, readDatingVideo)
       if (rows.length) {
         options.onRows?.(rows)
         options.list().push(...rows)
@@ -127,8 +126,8 @@ export function createHeartHandler(options: HeartOptions) {
   }
 
   async function handle(payload: unknown): Promise<void> {
-    if (!isRecord(payload)) return
-    const record = payload as unknown as DatingVideo
+    const record = readDatingVideo(payload)
+    if (!record) return
     const viewer = options.viewer()
     const author = String(record.userId)
     if (viewer.userId !== undefined && viewer.userId !== null && String(viewer.userId) === author) {
@@ -155,7 +154,7 @@ export function createHeartHandler(options: HeartOptions) {
         options.setBusy(false)
       }
     }
-    openPrivateChat(payload)
+    openPrivateChat(record)
   }
 
   return { hearted, remember, handle }

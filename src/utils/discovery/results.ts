@@ -7,6 +7,7 @@ import { sendErrorText, sendMessages } from '@/VoxKit/utils/send'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { homeGate, openPrivateChat, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
+import { count, listOf, nested, num, opt, reader, text } from '@/utils/read'
 import { addRef } from './refs'
 import { conditionSearch, getRandomChatText, rowsOf, SEARCH_PAGE_SIZE, type SearchParams, type UserSearchItem } from './search'
 
@@ -14,7 +15,18 @@ export type Footer = 'more' | 'loading' | 'noMore'
 
 export const PAGE_DELAY_MS = 500
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const readParams = reader<SearchParams>({
+  area: nested(reader({ provinceCode: listOf(text), cityCode: listOf(text) })),
+  minAge: opt(num),
+  maxAge: opt(num),
+  minHeight: opt(num),
+  maxHeight: opt(num),
+  minAnnualIncome: opt(num),
+  maxAnnualIncome: opt(num),
+  eduLevel: opt(text),
+  pageNum: opt(count),
+  pageSize: opt(count),
+})
 
 export interface ResultQuery {
   /** null: no further pages (the nickname search, or an unreadable query) */
@@ -32,15 +44,15 @@ const whole = (value: unknown, fallback: number) => {
 export function readResultQuery(query: Record<string, string | undefined>): ResultQuery {
   const none: ResultQuery = { params: null, pageNum: 1, pageSize: SEARCH_PAGE_SIZE, total: 0 }
   if (query.type === 'accurate') return none
-  let params: unknown
+  let params: SearchParams | null
   try {
-    params = JSON.parse(query.searchParam ?? '')
+    params = readParams(JSON.parse(query.searchParam ?? ''))
   } catch {
     return none
   }
   const total = Number(query.total)
-  if (!isRecord(params) || !Number.isFinite(total)) return none
-  return { params: params as unknown as SearchParams, pageNum: whole(params.pageNum, 1), pageSize: whole(params.pageSize, SEARCH_PAGE_SIZE), total }
+  if (!params || !Number.isFinite(total)) return none
+  return { params, pageNum: whole(params.pageNum, 1), pageSize: whole(params.pageSize, SEARCH_PAGE_SIZE), total }
 }
 
 export interface PagerOptions {
@@ -116,7 +128,7 @@ export function createCardActions(options: CardOptions) {
 
   /** "聊聊": the home form of the gate; the contact is recorded either way. */
   async function chat(row: UserSearchItem): Promise<void> {
-    if (homeGate(options.viewer(), options.now) === 'open') openPrivateChat(row as unknown as Record<string, unknown>)
+    if (homeGate(options.viewer(), options.now) === 'open') openPrivateChat(row)
     else void navigateTo(VIP_CENTER_ROUTE)
     await contact(row)
   }

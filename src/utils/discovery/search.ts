@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, host, type ApiPage } from '@/utils/api'
+import { failureText, readRows, readSearchItem } from '@/utils/read'
 
 /** One work area of the area picker: a whole province (cityCode "-1") or one of its cities. */
 export interface ChosenArea {
@@ -33,7 +34,9 @@ export interface UserSearchItem {
 
 export type RangeKind = 'age' | 'height' | 'income'
 
-const RANGES: Record<RangeKind, { bounds: Bounds; unit: string; min: string; max: string }> = {
+type BoundField = 'minAge' | 'maxAge' | 'minHeight' | 'maxHeight' | 'minAnnualIncome' | 'maxAnnualIncome'
+
+const RANGES: Record<RangeKind, { bounds: Bounds; unit: string; min: BoundField; max: BoundField }> = {
   age: { bounds: ageRange, unit: '岁', min: 'minAge', max: 'maxAge' },
   height: { bounds: heightRange, unit: 'cm', min: 'minHeight', max: 'maxHeight' },
   income: { bounds: incomeRange, unit: '元', min: 'minAnnualIncome', max: 'maxAnnualIncome' },
@@ -70,7 +73,8 @@ export function areaSummary(areas: readonly ChosenArea[]): string {
   return areas.length ? areas.map((a) => a.provName + a.cityName).join('/') : '不限'
 }
 
-export interface SearchParams {
+// A type, not an interface: it goes as a request body, which takes any record.
+export type SearchParams = {
   area: { provinceCode: string[]; cityCode: string[] }
   minAge?: number
   maxAge?: number
@@ -94,12 +98,11 @@ export interface SearchChoice {
 /** The body of the condition search: a bound only where a range leaves its end. */
 export function searchParams(choice: SearchChoice): SearchParams {
   const params: SearchParams = { area: { provinceCode: [], cityCode: [] } }
-  const record = params as unknown as Record<string, unknown>
   for (const kind of ['age', 'height', 'income'] as const) {
     const { bounds, min, max } = RANGES[kind]
     const [low, high] = ordered(choice[kind])
-    if (low > bounds[0]) record[min] = low
-    if (high < bounds[1]) record[max] = high
+    if (low > bounds[0]) params[min] = low
+    if (high < bounds[1]) params[max] = high
   }
   for (const a of choice.areas) {
     if (a.provCode !== '-1') params.area.provinceCode.push(a.provCode)
@@ -115,7 +118,7 @@ export const NICKNAME_PAGE_SIZE = 5
 
 export function conditionSearch(params: SearchParams, pageNum: number, pageSize: number): Promise<ApiPage<UserSearchItem>> {
   const url = `${host}/user/app/user/getUserListSearch?pageNum=${encodeURIComponent(pageNum)}&pageSize=${encodeURIComponent(pageSize)}`
-  return apiPageRequest<UserSearchItem>({ url, method: 'POST', data: params as unknown as Record<string, unknown> })
+  return apiPageRequest<UserSearchItem>({ url, method: 'POST', data: params })
 }
 
 export function nicknameSearch(key: string): Promise<ApiPage<UserSearchItem>> {
@@ -124,7 +127,7 @@ export function nicknameSearch(key: string): Promise<ApiPage<UserSearchItem>> {
 
 /** The rows of an answer, only the records among them. */
 export function rowsOf(res: { rows?: unknown }): UserSearchItem[] {
-  return Array.isArray(res.rows) ? (res.rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as UserSearchItem[]) : []
+  return readRows(res, readSearchItem)
 }
 
 /**
@@ -142,7 +145,7 @@ export async function searchAndShow(ask: () => Promise<ApiPage<UserSearchItem>>,
     setBusy(false)
   }
   if (res.code !== 200) {
-    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    showToast({ title: failureText(res), icon: 'none' })
     return
   }
   setStorage('searchList', rowsOf(res))

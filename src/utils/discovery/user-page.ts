@@ -1,11 +1,11 @@
 // The user detail pages apart from the view: the five loads, the follow toggle, the
 // private-chat button behind the user-page gate and where a tapped work opens.
 // One follow and one contact request at a time: a tap while one is under way does nothing.
-import { checkedId } from '@/utils/ids'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
+import { anyRecord, checkedId, isRecord, readRows, readMemberPicture, type Reader } from '@/utils/read'
 import { addRef } from './refs'
 import { followOrUnFollow } from '@/utils/follow'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
@@ -19,8 +19,6 @@ export type MemberRecord = Record<string, unknown>
 export interface UserImg {
   url: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Only digits go into a request path; anything else is no member. */
 export function checkedUserId(value: unknown): string | null {
@@ -43,10 +41,11 @@ async function data<T>(work: () => Promise<{ code: number; data?: T }>): Promise
   }
 }
 
-async function rows(work: () => Promise<{ code: number; rows?: unknown[] }>): Promise<Record<string, unknown>[] | null> {
+async function rows<T>(work: () => Promise<{ code: number; rows?: unknown[] }>, read: Reader<T>): Promise<T[] | null> {
   try {
     const res = await work()
-    return res.code === 200 && Array.isArray(res.rows) ? res.rows.filter(isRecord) : null
+    if (res.code !== 200 || !Array.isArray(res.rows)) return null
+    return readRows(res, read)
   } catch {
     return null
   }
@@ -55,9 +54,9 @@ async function rows(work: () => Promise<{ code: number; rows?: unknown[] }>): Pr
 export const userApi = {
   header: (userId: string) => data(() => apiRequest<MemberRecord>({ url: `${bases.userUrl}/user/getInfo`, method: 'GET', data: { userId } })),
   // Asked without paging fields: the whole list comes in one answer.
-  works: (kind: WorksKind, userId: string) => rows(() => apiPageRequest({ url: bases.socialUrl + WORKS_PATH[kind], method: 'GET', data: { userId } })),
+  works: (kind: WorksKind, userId: string) => rows(() => apiPageRequest({ url: bases.socialUrl + WORKS_PATH[kind], method: 'GET', data: { userId } }), anyRecord),
   profile: (userId: string) => data(() => apiRequest<Record<string, unknown>>({ url: `${bases.userUrl}/user/${encodeURIComponent(userId)}`, method: 'GET' })),
-  album: (userId: string) => rows(() => apiPageRequest({ url: `${bases.userUrl}/userImg/list`, method: 'GET', data: { userId } })),
+  album: (userId: string) => rows(() => apiPageRequest({ url: `${bases.userUrl}/userImg/list`, method: 'GET', data: { userId } }), readMemberPicture),
   visit: (userId: string) => data(() => apiRequest({ url: `${bases.notifyUrl2}/userVisitor/addRecord`, method: 'POST', data: JSON.stringify({ userId }) })),
 }
 
@@ -74,7 +73,7 @@ export function loadUserPage(kind: WorksKind, userId: string, state: UserPageSta
     reloadHeader(userId, state),
     userApi.works(kind, userId).then((list) => list && (state.workList = list)),
     userApi.profile(userId).then((record) => isRecord(record) && (state.profileInfo = record)),
-    userApi.album(userId).then((list) => list && (state.albumList = list.filter((r) => typeof r.url === 'string') as unknown as UserImg[])),
+    userApi.album(userId).then((list) => list && (state.albumList = list)),
     userApi.visit(userId),
   ])
 }

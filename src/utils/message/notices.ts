@@ -2,6 +2,7 @@
 // card copies, and the list that loads one page at a time while the total is ahead of it.
 import { reactive } from 'vue'
 import { apiPageRequest, host } from '@/utils/api'
+import { isRecord, readNotice, readRows, textOf } from '@/utils/read'
 
 export interface MesNotify {
   title?: string
@@ -18,8 +19,6 @@ export interface Keyword {
   value: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 function parsed(json: unknown): Record<string, unknown> {
   if (typeof json !== 'string') return isRecord(json) ? json : {}
@@ -39,14 +38,14 @@ export function payFeeOf(notice: MesNotify): string {
 }
 
 export function remarkTitle(notice: MesNotify): string {
-  return text(parsed(notice.remark).title)
+  return textOf(parsed(notice.remark).title)
 }
 
 /** The keyword at a position; empty texts when the remark or the position is missing. */
 export function keyword(notice: MesNotify, position: number): Keyword {
   const list = parsed(notice.remark).keywords
   const entry = Array.isArray(list) ? list[position] : undefined
-  return isRecord(entry) ? { label: text(entry.label), value: text(entry.value) } : { label: '', value: '' }
+  return isRecord(entry) ? { label: textOf(entry.label), value: textOf(entry.value) } : { label: '', value: '' }
 }
 
 export const hasDetail = (notice: MesNotify): boolean => notice.sourceType !== 'REWRAD'
@@ -55,18 +54,18 @@ export const isCoinRecharge = (notice: MesNotify): boolean => notice.sourceType 
 /** What "复制文本" puts on the clipboard, one line each. */
 export function copyText(notice: MesNotify): string {
   const fee = payFeeOf(notice)
-  return ['支付成功', ...(fee ? ['￥' + fee] : []), '支付方式' + keyword(notice, 2).value, '支付对象' + text(notice.title), text(notice.createTime)].join('\n')
+  return ['支付成功', ...(fee ? ['￥' + fee] : []), '支付方式' + keyword(notice, 2).value, '支付对象' + textOf(notice.title), textOf(notice.createTime)].join('\n')
 }
 
 /** A notice handed over as JSON text in the query; an empty record when unreadable. */
 export function parseNotice(json: string | undefined): MesNotify {
   const record = parsed(json)
   return {
-    title: text(record.title),
-    sourceType: text(record.sourceType),
+    title: textOf(record.title),
+    sourceType: textOf(record.sourceType),
     content: typeof record.content === 'string' ? record.content : '',
     remark: typeof record.remark === 'string' ? record.remark : '',
-    createTime: text(record.createTime),
+    createTime: textOf(record.createTime),
   }
 }
 
@@ -83,7 +82,7 @@ export function createNoticeList() {
     try {
       const res = await apiPageRequest<unknown>({ url: `${host}/qrvn-notify/mesNotify/list`, method: 'GET', data: { pageNum: state.pageNum, pageSize: NOTICE_PAGE_SIZE } })
       if (res.code !== 200) return
-      state.notices.push(...((Array.isArray(res.rows) ? res.rows : []).filter(isRecord) as MesNotify[]))
+      state.notices.push(...readRows(res, readNotice))
       state.pageNum += 1
       const total = Number(res.total)
       state.total = Number.isFinite(total) ? total : 0

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui'
 import { apiPageRequest, bases } from '@/utils/api'
 import { isChatId, messageTabGate, openPrivateChat, type Clock, type GateViewer } from '@/utils/chat-opener'
 import { checkedUserId } from '@/utils/discovery/user-page'
+import { readRefUser, readRows } from '@/utils/read'
 
 /** A row of the relation lists. */
 export interface RefUser {
@@ -24,8 +25,6 @@ export const SYSTEM_TAB = 4
 const PATHS = ['/ref/getList', '/ref/iLikeList', '/ref/likeMeList', '/ref/likeEachOtherList'] as const
 export const REF_PAGE_SIZE = 1000
 export const SYSINFO_ROUTE = '/pages/message/sysinfo'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 interface RefList {
   /** every row loaded since the last reload, in the order received */
@@ -58,7 +57,7 @@ export function createRelationLists(options: { setBusy: (busy: boolean) => void 
     try {
       const res = await apiPageRequest<unknown>({ url: bases.notifyUrl2 + PATHS[index], method: 'GET', data: { pageNum: list.pageNum, pageSize: REF_PAGE_SIZE } })
       if (asked !== list.generation || res.code !== 200) return
-      list.full.push(...((Array.isArray(res.rows) ? res.rows : []).filter(isRecord) as unknown as RefUser[]))
+      list.full.push(...readRows(res, readRefUser))
       list.pageNum += 1
     } catch {
       // the request function said so; the list stays as it was
@@ -104,7 +103,7 @@ export function openRow(row: RefUser, viewer: GateViewer, now: Clock = Date.now)
     return
   }
   row.unReadNum = 0
-  openPrivateChat(row as unknown as Record<string, unknown>)
+  openPrivateChat(row)
 }
 
 /** A tap on a row's avatar: the member's page, or the notices on the system entry. */

@@ -1,5 +1,6 @@
 // The mine area's backend calls: earnings, referrer, sign-in and the relation lists.
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
+import { pageOf, type Reader } from '@/utils/read'
 
 export { fetchOwnUser as queryUserInfo } from '@/utils/auth/account-api'
 
@@ -21,7 +22,7 @@ export function signToday(): Promise<ApiResponse<unknown>> {
   return apiRequest({ url: bases.userUrl + '/sign', method: 'POST' })
 }
 
-/** One page of a relation list; `path` lies under the backend base. */
-export function relationPage<T>(path: string, method: 'GET' | 'POST', pageNum: number, pageSize: number): Promise<ApiPage<T>> {
-  return apiPageRequest<T>({ url: bases.url + path, method, data: { pageNum, pageSize } })
+/** One page of a relation list, its rows read by `read`; `path` lies under the backend base. */
+export function relationPage<T>(path: string, method: 'GET' | 'POST', pageNum: number, pageSize: number, read: Reader<T>): Promise<ApiPage<T>> {
+  return apiPageRequest({ url: bases.url + path, method, data: { pageNum, pageSize } }).then((res) => pageOf(res, read))
 }

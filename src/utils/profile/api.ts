@@ -1,6 +1,6 @@
 // The profile editor's calls: the own record and its save, the avatars and the album.
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
-import { checkedId } from '@/utils/ids'
+import { checkedId, pageOf, readUserAvatar, readUserImg } from '@/utils/read'
 import type { ProfileRecord } from './record'
 
 export interface UserAvatar {
@@ -20,10 +20,10 @@ export const fetchAppUserInfo = (): Promise<ApiResponse<ProfileRecord>> => apiRe
 export const saveAppUserInfo = (record: ProfileRecord): Promise<ApiResponse<unknown>> =>
   apiRequest({ url: base() + '/user/updateAppUserInfo', method: 'POST', data: record })
 
-export const listAvatars = (): Promise<ApiPage<UserAvatar>> => apiPageRequest({ url: base() + '/userAvatar/list' })
+export const listAvatars = (): Promise<ApiPage<UserAvatar>> => apiPageRequest({ url: base() + '/userAvatar/list' }).then((res) => pageOf(res, readUserAvatar))
 export const addAvatar = (url: string): Promise<ApiResponse<unknown>> => apiRequest({ url: base() + '/userAvatar/add', method: 'POST', data: { url } })
 
-export const listAlbum = (): Promise<ApiPage<UserImg>> => apiPageRequest({ url: base() + '/userImg/list' })
+export const listAlbum = (): Promise<ApiPage<UserImg>> => apiPageRequest({ url: base() + '/userImg/list' }).then((res) => pageOf(res, readUserImg))
 export const addAlbumImage = (url: string): Promise<ApiResponse<unknown>> => apiRequest({ url: base() + '/userImg/add', method: 'POST', data: { url } })
 
 /** DELETE of one row; a malformed id sends nothing and reads as a refusal. */

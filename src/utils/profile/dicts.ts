@@ -3,6 +3,7 @@
 import { showToast } from '@/platform/ui'
 import { apiRequest, host } from '@/utils/api'
 import type { DictItem } from '@/utils/dict'
+import { failureText, isRecord, readDictItem } from '@/utils/read'
 
 export const PROFILE_DICT_TYPES = [
   'user_education_school',
@@ -35,10 +36,7 @@ export type ProfileDictType = (typeof PROFILE_DICT_TYPES)[number]
 /** The lists by type name; a type the answer lacks is absent. */
 export type DictLists = Partial<Record<ProfileDictType, DictItem[]>>
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-export const isItem = (value: unknown): value is DictItem =>
-  isRecord(value) && (typeof value.value === 'string' || typeof value.value === 'number') && (typeof value.label === 'string' || typeof value.label === 'number')
+export const isItem = (value: unknown): value is DictItem => readDictItem(value) !== null
 
 /** Keeps the known types and, of each, the well-formed entries. */
 export function readDictLists(data: unknown): DictLists {
@@ -63,7 +61,7 @@ export async function fetchProfileDicts(): Promise<DictLists | null> {
     return null
   }
   if (res.code !== 200) {
-    showToast({ title: res.msg || '接口异常', icon: 'none' })
+    showToast({ title: failureText(res), icon: 'none' })
     return null
   }
   return readDictLists(res.data)

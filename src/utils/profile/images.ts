@@ -2,6 +2,7 @@
 // ticket per image. The album waits 2,000 ms before each image; after a refused post it goes
 // on with the next image, after no answer (or a failed compression or ticket) it stops.
 import type { LocalImage, UploadOutcome, UploadTicket } from '@/utils/upload'
+import { failureText } from '@/utils/read'
 
 export const ALBUM_PAUSE_MS = 2000
 export const ALBUM_PICK_MAX = 9
@@ -43,7 +44,7 @@ export async function sendOne(file: Blob, deps: UploadDeps): Promise<SendResult>
     return { kind: 'stopped' } // no answer: the request function has said so
   }
   if (res.code !== 200) {
-    deps.toast(res.msg || '接口异常')
+    deps.toast(failureText(res))
     return { kind: 'unregistered' }
   }
   return { kind: 'registered', msg: res.msg ?? '' }

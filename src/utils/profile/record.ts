@@ -1,5 +1,7 @@
 // The member's own profile record as the profile editor holds it (`AppUserInfo`), with the
 // display fields the save body carries, and the set of fields edited since the last save.
+import { isRecord } from '@/utils/read'
+
 export type ProfileRecord = Record<string, unknown>
 
 /** Every field the editor holds before the first answer, each as an empty text. */
@@ -22,8 +24,6 @@ export const RECORD_FIELDS = [
 export function emptyRecord(): ProfileRecord {
   return Object.fromEntries(RECORD_FIELDS.map((f) => [f, '']))
 }
-
-const isRecord = (v: unknown): v is ProfileRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A loaded record with the display fields set: `sex` as "男"/"女", `settled_role2`, `settled_role`. */
 export function withDisplayFields(data: unknown): ProfileRecord | null {

@@ -1,6 +1,7 @@
 // The profile sections of the user pages: label and value rows from a member's profile
 // record, coded values shown through their dictionaries. Rows never hide one by one.
 import { annualIncomeDict, birthOrderDict, dictLabel, type Dict } from '@/utils/dict'
+import { textOf } from '@/utils/read'
 import type { DictLists, ProfileDictType } from './dicts'
 
 /** The profile record as the backend sends it; only the fields below are read. */
@@ -39,7 +40,6 @@ export const FIELD_DICT: Readonly<Record<string, ProfileDictType | Dict>> = {
   desireChildrenPreference: 'user_do_you_want_a_child',
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The label of a coded field's value; empty when its dictionary lacks it or has not arrived. */
 export function fieldLabel(field: string, value: unknown, lists: DictLists): string {
@@ -54,12 +54,12 @@ const MARITAL: Record<string, string> = { '0': '未婚', '1': '已婚', '2': '�
 
 type Value = (p: AppUserInfo, lists: DictLists) => string
 
-const stored = (field: string): Value => (p) => asText(p[field])
+const stored = (field: string): Value => (p) => textOf(p[field])
 const looked = (field: string): Value => (p, lists) => fieldLabel(field, p[field], lists)
-const unit = (field: string, suffix: string): Value => (p) => asText(p[field]) + suffix
-const joined = (fields: string[], separator = ''): Value => (p) => fields.map((f) => asText(p[f])).join(separator)
-const range = (min: string, max: string): Value => (p) => `${asText(p[min])} - ${asText(p[max])}`
-const coded = (field: string, names: Record<string, string>): Value => (p) => names[asText(p[field])] ?? ''
+const unit = (field: string, suffix: string): Value => (p) => textOf(p[field]) + suffix
+const joined = (fields: string[], separator = ''): Value => (p) => fields.map((f) => textOf(p[f])).join(separator)
+const range = (min: string, max: string): Value => (p) => `${textOf(p[min])} - ${textOf(p[max])}`
+const coded = (field: string, names: Record<string, string>): Value => (p) => names[textOf(p[field])] ?? ''
 
 const BASIC: [string, Value][] = [
   ['性别', coded('sex', SEX)],
@@ -118,6 +118,6 @@ const section = (title: string, rows: [string, Value][], p: AppUserInfo, lists: 
 /** "基本资料" always; "更多资料" and "择偶条件" only for an unmarried member (0 or "0"). */
 export function profileSections(profile: AppUserInfo, lists: DictLists): ProfileSection[] {
   const sections = [section('基本资料', BASIC, profile, lists)]
-  if (asText(profile.maritalStatus) === '0') sections.push(section('更多资料', MORE, profile, lists), section('择偶条件', PARTNER, profile, lists))
+  if (textOf(profile.maritalStatus) === '0') sections.push(section('更多资料', MORE, profile, lists), section('择偶条件', PARTNER, profile, lists))
   return sections
 }

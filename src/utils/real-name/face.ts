@@ -1,6 +1,7 @@
 // The face check's result: the plugin's code, and what the member is told for it.
 // Only the backend confirms a verification; the device passes on a 1000 and nothing else.
 import type { FaceResult } from '@/platform/native'
+import { MSG_API_FAILED, failureText } from '@/utils/read'
 
 export const FACE_PASSED = 1000
 
@@ -20,9 +21,9 @@ export function faceCode(result: FaceResult | null | undefined): number | null {
 }
 
 /** What a code other than 1000 shows. */
-export const faceMessage = (code: number | null): string => (code !== null && FACE_MESSAGES[code]) || '接口异常'
+export const faceMessage = (code: number | null): string => (code !== null && FACE_MESSAGES[code]) || MSG_API_FAILED
 
 /** The text of a refused result call: its `data` when that is text, else `msg`, else "接口异常". */
 export function refusalText(res: { data?: unknown; msg?: string }): string {
-  return (typeof res.data === 'string' && res.data) || res.msg || '接口异常'
+  return (typeof res.data === 'string' && res.data) || failureText(res)
 }

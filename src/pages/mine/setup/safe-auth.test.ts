@@ -71,6 +71,17 @@ describe('real-name verification', () => {
     expect(t.routes()).toEqual(['pages/mine/vip-center'])
   })
 
+  it('"前往认证" stays locked from the success until the page goes', async () => {
+    const face = installFakeFace({ code: 1000 })
+    passTicketsOnCheck(face)
+    await open()
+    await fill('陈一鸣', ID)
+    expect(toasts().at(-1)).toBe('认证成功')
+    await tap('[data-test=submit]')
+    await settle(vi, 1000)
+    expect(t.fake.to(ADD)).toHaveLength(1)
+  })
+
   it('without a path, success opens the security centre on top', async () => {
     passTicketsOnCheck(installFakeFace({ code: 1000 }))
     await open('')
