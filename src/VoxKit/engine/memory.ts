@@ -335,8 +335,6 @@ export class MemoryChatServer {
 
 export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
 
-  /** Stands for the service client instance handed to the UI engine. */
-  private readonly client = { engine: 'memory' as const }
   private unsubscribe: (() => void) | null = null
 
   readonly relations: MemoryRelations
@@ -358,7 +356,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.userID = options.userID
     this.unsubscribe = this.server.subscribe(options.userID, (event) => this.onServer(event))
     this.state.conversationList = this.server.conversations(options.userID)
-    const context: ChatLoginContext = { chat: this.client, SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
     this.announceLogin(context)
   }
 

@@ -19,7 +19,11 @@ describe('SDK adapter', () => {
   it('creates the client for the app id at login, at release log level, with the upload plug-in', async () => {
     const { fake, engine, plugin } = setup()
     const log = vi.spyOn(console, 'log')
+    const listener = vi.fn()
+    engine.onLoginSuccess(listener)
     await engine.login(options())
+    // Listeners hear who logged in; the service's client stays in the engine.
+    expect(listener).toHaveBeenCalledWith({ SDKAppID: 1400000001, userID: 'a', userSig: 'secret-sig' })
     expect(fake.sdk.create).toHaveBeenCalledWith({ SDKAppID: 1400000001 })
     expect(fake.chat.setLogLevel).toHaveBeenCalledWith(1)
     expect(fake.chat.registerPlugin).toHaveBeenCalledWith({ 'tim-upload-plugin': plugin })

@@ -126,7 +126,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.uiReady = false
     this.state.userID = options.userID
     if (this.ready) void this.refreshConversations()
-    const context: ChatLoginContext = { chat, SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
     this.announceLogin(context)
   }
 

@@ -15,10 +15,11 @@ export interface ChatLoginOptions {
   useProfanityFilterPlugin: boolean
 }
 
-/** Handed to login-success listeners; holds the signature, so never keep or log it. */
+/**
+ * Handed to login-success listeners: who logged in where. The service's client stays in the
+ * engine; the signature goes along only for the call glue's plug-in login, so never keep or log it.
+ */
 export interface ChatLoginContext {
-  /** The service client instance behind the engine. */
-  chat: unknown
   SDKAppID: number
   userID: string
   userSig: string
