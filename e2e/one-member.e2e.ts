@@ -163,3 +163,21 @@ test.describe('two tabs of one browser', () => {
     await expect(topPage(page).getByText('林小雨')).toBeVisible()
   })
 })
+
+test.describe('after a re-login', () => {
+  test('only the top page plays: the entry feed below a dating-video page is still', async ({ page }) => {
+    await start(page, 1001)
+    const playing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.closest('.qv-page')?.getAttribute('data-route') ?? 'detached'),
+      )
+    await expect.poll(playing).toEqual(['pages/short-video/index'])
+    await logout(page)
+    await passwordLogin(page, '13800000005')
+    await expect.poll(playing).toEqual(['pages/short-video/index'])
+    await tab(page, '交友', 'pages/index/index')
+    await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/video/index')
+    await expect.poll(playing).toEqual(['pages/index/video/index'])
+  })
+})
