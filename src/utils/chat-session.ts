@@ -77,7 +77,7 @@ export function createChatSession(ports: ChatSessionPorts) {
       } catch (e) {
         if (mine !== generation) return
         state = 'away'
-        console.error('[utils/chat-session] chat login failed:', e instanceof Error ? e.message : String(e))
+        console.warn('[utils/chat-session] chat login failed:', e instanceof Error ? e.message : String(e))
         if (retry) retryLater()
       }
     })().finally(() => {
