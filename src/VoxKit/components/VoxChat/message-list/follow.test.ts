@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chatMessage } from '@/testing/chatMessage'
 import type { ChatMessage } from '../../../engine/types'
+import { messageContent } from '../../../engine/content'
 import { classifyChange, createEndFollower, estimateRow, followsEnd, mediaBox } from './follow'
 
 const m = (ID: string, over: Partial<ChatMessage> = {}): ChatMessage => chatMessage({ ID, payload: { text: ID }, ...over })
@@ -103,6 +104,30 @@ describe('reserved sizes', () => {
   it('a picture row is reserved from its content, before it loads', () => {
     const image = m('i', { type: 'image', payload: { url: 'https://x/a.png', width: 400, height: 200 } })
     const tall = m('j', { type: 'image', payload: { url: 'https://x/b.png', width: 200, height: 400 } })
-    expect(estimateRow(tall, { width: 200, height: 400 }, false) - estimateRow(image, { width: 400, height: 200 }, false)).toBeCloseTo(77.5)
+    // Whole pixels, as the list measures them.
+    expect(Math.abs(estimateRow(tall, { width: 200, height: 400 }, false) - estimateRow(image, { width: 400, height: 200 }, false) - 77.5)).toBeLessThanOrEqual(0.5)
+  })
+
+  // Heights of these rows as drawn at 390 px in Chromium: an estimate that is off makes the list correct the scroll while flinging.
+  it.each<[string, Partial<ChatMessage>, boolean, number]>([
+    ['a one-line text', { payload: { text: '你好' } }, false, 50],
+    ['a one-line text under a separator', { payload: { text: '你好' } }, true, 78],
+    ['a text of 30 wide glyphs', { payload: { text: '这是一条比较长的消息，它应该会折成两行或者更多行来显示出来吧' } }, false, 70],
+    ['a Latin text that wraps once', { payload: { text: 'hello this is a longer latin text message that wraps around' } }, false, 70],
+    ['three lines', { payload: { text: '第一行\n第二行\n第三行' } }, false, 90],
+    ['a wide picture', { type: 'image', payload: { url: 'https://x/a.png', width: 400, height: 300 } }, false, 128],
+    ['a tall picture', { type: 'image', payload: { url: 'https://x/a.png', width: 300, height: 600 } }, false, 167],
+    ['a picture of unknown size', { type: 'image', payload: { url: 'https://x/a.png' } }, false, 128],
+    ['a video', { type: 'video', payload: { url: 'https://x/a.mp4', width: 400, height: 300 } }, false, 212],
+    ['a voice message', { type: 'voice', payload: { url: 'https://x/a.mp3', second: 3 } }, false, 48],
+    ['a file', { type: 'file', payload: { url: 'https://x/a.pdf', fileName: 'a.pdf', size: 1000 } }, false, 60],
+    ['a sticker', { type: 'face', payload: { url: 'https://x/a.png' } }, false, 114],
+    ['a location', { type: 'location', payload: { description: '北京', latitude: 1, longitude: 2 } }, false, 71],
+    ['a custom card', { type: 'custom', payload: { data: '{}', description: '自定义' } }, false, 50],
+    ['an evaluation card', { type: 'custom', payload: { data: JSON.stringify({ businessID: 'evaluation', score: 4, comment: '很好' }) } }, false, 74],
+    ['a recalled message', { isRevoked: true, payload: { text: '撤回' } }, false, 33],
+  ])('%s is estimated as drawn', (_, over, separator, drawn) => {
+    const message = m('x', over)
+    expect(estimateRow(message, messageContent(message), separator)).toBe(drawn)
   })
 })

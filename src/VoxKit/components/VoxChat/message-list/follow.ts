@@ -2,6 +2,7 @@
 // to the end (the list itself keeps the reading row in place otherwise), and row heights
 // reserved before anything is measured, so pictures never make the list jump as they load.
 import type { ChatMessage, MessageContent } from '../../../engine/types'
+import { evaluationOf } from '../../../utils/evaluation'
 
 /** A reader this close to the end (px) sees incoming messages. */
 export const FOLLOW_DISTANCE = 80
@@ -72,34 +73,56 @@ export function mediaBox(width: number, height: number): { width: number; height
   return width >= height ? { width: 155, height: (155 * height) / width } : { width: (155 * width) / height, height: 155 }
 }
 
-const ROW_CHROME = 28
+/** The bubble row's padding around the avatar and the bubble, and the avatar's height. */
+const ROW_CHROME = 12
+const AVATAR = 36
+const SEPARATOR = 28
 const LINE = 20
-const CHARS_PER_LINE = 16
+/** A text bubble's vertical padding. */
+const TEXT_PADDING = 18
+/** The text's width inside a bubble at 390 px, in px of 14 px type: a CJK glyph is 14, Latin about half. */
+const TEXT_WIDTH = 239
+/** Heights of the bubbles whose content has one size, as drawn. */
+const FIXED_BODY: Partial<Record<ChatMessage['type'], number>> = { video: 200, voice: 36, file: 48, face: 102, location: 59 }
+const IMAGE_FALLBACK = 116
+const EVALUATION = 62
+const REVOKED = 33
+const GROUP_TIP = 29
+const FLAG_LINE = 20
+const REPLY = 44
 
-/** A row's height before it is measured: the bubble's content plus its margins and separator. */
+/** Lines a text takes in a bubble: wide glyphs count a full em, narrow ones half. */
+export function textLines(text: string): number {
+  return text.split('\n').reduce((n, line) => {
+    let width = 0
+    for (const ch of line) width += ch.charCodeAt(0) < 0x2e80 ? 7.5 : 14
+    return n + Math.max(1, Math.ceil(width / TEXT_WIDTH))
+  }, 0)
+}
+
+/** A row's height before it is measured, by kind, as the row is drawn: separator, bubble and its padding, the flag and reply lines. */
 export function estimateRow(message: ChatMessage, content: MessageContent, hasSeparator: boolean): number {
-  const separator = hasSeparator ? 30 : 0
-  if (message.isRevoked) return separator + 36
+  const separator = hasSeparator ? SEPARATOR : 0
+  if (message.isRevoked) return separator + REVOKED
+  if (message.type === 'groupTip') return separator + GROUP_TIP
   let body: number
   switch (message.type) {
-    case 'image': {
-      const box = mediaBox(content.width ?? 0, content.height ?? 0)
-      body = box.height || 155
+    case 'image':
+      body = mediaBox(content.width ?? 0, content.height ?? 0).height || IMAGE_FALLBACK
       break
-    }
-    case 'video':
-      body = 200
+    case 'text':
+      body = TEXT_PADDING + textLines(message.payload.text ?? '') * LINE
       break
-    case 'text': {
-      const text = message.payload.text ?? ''
-      const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0)
-      body = 20 + lines * LINE
+    case 'custom': {
+      const evaluation = evaluationOf(message.payload.data)
+      body = evaluation ? EVALUATION - (evaluation.comment ? 0 : LINE) : TEXT_PADDING + textLines(content.custom || '[自定义消息]') * LINE
       break
     }
     default:
-      body = 40
+      body = FIXED_BODY[message.type] ?? TEXT_PADDING + LINE
   }
-  const flagged = message.hasRiskContent ? 20 : 0
-  const reply = message.cloudCustomData.includes('messageReply') ? 44 : 0
-  return separator + Math.max(36, body) + ROW_CHROME + flagged + reply
+  const flagged = message.hasRiskContent ? FLAG_LINE : 0
+  const reply = message.cloudCustomData.includes('messageReply') ? REPLY : 0
+  // Rounded as the list rounds what it measures.
+  return Math.round(separator + ROW_CHROME + Math.max(AVATAR, body + flagged) + reply)
 }
