@@ -22,7 +22,7 @@ async function expectSignedOut(page: Page) {
   await expect(page.locator('.qv-page')).toHaveCount(1)
   expect(await readStorage(page, 'token')).toBe('')
   expect(await readStorage(page, 'userInfo')).toBe('')
-  expect(await readStorage(page, 'user')).toBe('{"userInfo":{}}')
+  expect(await readStorage(page, 'user')).toBe('')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
 }

@@ -36,11 +36,15 @@ describe('createApp', () => {
     expect(getChatEngine().state.loggedIn).toBe(loggedIn)
   })
 
-  it('a 401 after the chat login removes the token and logs the chat out', async () => {
+  it("a 401 after the chat login removes the member's keys and logs the chat out; the device's keys stay", async () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setStorage('user', JSON.stringify({ userInfo: { userCode: 'u1001' } }))
     setStorage('token', 'tok')
+    const member = { userInfo: { userId: '1001' }, conversationUserInfo: { userId: '1002' }, vipData: { level: 'CY' }, logoutReason: 'x', searchList: [{ userId: '1003' }] }
+    for (const [key, value] of Object.entries(member)) setStorage(key, value)
+    const device = { initAgreement: true, noticSwitchStatus: false, video: '{"uploadVideos":[{"id":"d1","owner":"1001"}],"currentVideo":{}}' }
+    for (const [key, value] of Object.entries(device)) setStorage(key, value)
     backend({ code: 200, msg: '', data: 'sig' })
     createApp(createPinia())
     await vi.advanceTimersByTimeAsync(0)
@@ -48,7 +52,8 @@ describe('createApp', () => {
     backend({ code: 401, msg: '未登录' })
     void apiRequest({ url: bases.url + '/user/app/user/activate' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(getStorage('token')).toBe('')
+    expect(['token', 'user', ...Object.keys(member)].filter((key) => getStorage(key) !== '')).toEqual([])
+    expect(Object.fromEntries(Object.keys(device).map((key) => [key, getStorage(key)]))).toEqual(device)
     expect(getChatEngine().state.loggedIn).toBe(false)
     vi.useRealTimers()
   })

@@ -9,6 +9,7 @@ import { createStoreSet } from '@/stores'
 import { useUserStore } from '@/stores/user'
 import { VoxChatKit } from '@/VoxKit'
 import { dealHost, installGlobals, onSessionEnd } from '@/utils/api'
+import { forgetMember } from '@/utils/auth/session'
 import { chatLogin, chatLogout } from '@/utils/chat-login'
 
 let sessionEndBound = false
@@ -17,8 +18,11 @@ let sessionEndBound = false
 export function createApp(storeSet: Pinia): VueApp {
   if (!sessionEndBound) {
     sessionEndBound = true
-    // A session the backend ended leaves no chat login behind.
-    onSessionEnd(chatLogout)
+    // A session the backend ended leaves neither the member's keys nor a chat login behind.
+    onSessionEnd(() => {
+      forgetMember()
+      return chatLogout()
+    })
   }
   const app = createVueApp(App)
   app.use(storeSet)

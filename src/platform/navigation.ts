@@ -3,6 +3,7 @@
 import { getCurrentInstance, inject, markRaw, nextTick, onUnmounted, reactive, type Component, type InjectionKey } from 'vue'
 import { ADDRESS_ROUTES } from '@/config/address-routes'
 import { ENTRY_ROUTE, findRoute, routeOf, type RouteDef } from '@/config/routes'
+import { endRun } from './lifetime'
 
 export type Query = Record<string, string>
 type PageLoader = () => Promise<Component | { default: Component }>
@@ -237,13 +238,15 @@ async function doSwitchTab(url: string): Promise<boolean> {
   return true
 }
 
-async function doReLaunch(url: string): Promise<boolean> {
+async function doReLaunch(url: string, endsRun = false): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
   for (const e of [...state.stack].reverse()) unload(e)
   for (const t of state.tabs) if (!state.stack.includes(t)) unload(t)
   state.stack.splice(0, state.stack.length)
   state.tabs.splice(0, state.tabs.length)
+  // Before the new page mounts, so nothing it starts is reset.
+  if (endsRun) endRun()
   if (entry.def.tab !== undefined) state.tabs.push(entry)
   state.stack.push(entry)
   // The pages before a relaunch are gone: the next back press stays on its page.
@@ -310,6 +313,8 @@ export function navigateTo(url: string): Promise<boolean> {
 export const redirectTo = (url: string): Promise<boolean> => enqueue(() => doRedirectTo(url), false)
 export const switchTab = (url: string): Promise<boolean> => enqueue(() => doSwitchTab(url), false)
 export const reLaunch = (url: string): Promise<boolean> => enqueue(() => doReLaunch(url), false)
+/** A reLaunch that also ends the run: what the old pages and module state held goes with them. */
+export const restart = (url: string): Promise<boolean> => enqueue(() => doReLaunch(url, true), false)
 export const navigateBack = (delta = 1): Promise<void> => enqueue(() => doNavigateBack(delta), undefined)
 
 export function setRefreshing(entry: PageEntry, on: boolean): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore, type UserInfo } from './user'
+import { expectConsoleError } from '@/testing/console'
 
 /** A new run of the app: a fresh store set reading what the last run stored. */
 function freshStart() {
@@ -39,6 +40,7 @@ describe('useUserStore persistence', () => {
     ['userInfo that is no record', '{"userInfo":"x"}'],
   ])('starts with an empty record when %s', (_name, stored) => {
     if (stored !== null) setStorage('user', stored)
+    if (stored === '{userInfo') expectConsoleError('stored "user" is not JSON')
     expect(freshStart().userInfo).toEqual({})
   })
 })

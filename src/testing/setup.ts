@@ -2,6 +2,7 @@
 // every test file ends with no real timer of its own still pending.
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
+import './console'
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }))
+const nav = vi.hoisted(() => ({ restart: vi.fn(async () => true) }))
 const net = vi.hoisted(() => ({ type: 'wifi' }))
 
 vi.mock('@/platform/ui', () => ui)
@@ -40,7 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   ui.showToast.mockClear()
   ui.hideLoading.mockClear()
-  nav.reLaunch.mockClear()
+  nav.restart.mockClear()
   sessionEnd.mockClear()
   net.type = 'wifi'
 })
@@ -80,14 +81,14 @@ describe('apiRequest answers', () => {
 
     const result = track(apiRequest({ url: bases.url + '/x', callback, ...opts }))
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(nav.restart).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
 
     expect(toastTitles()).toEqual(toasts)
     expect(callback).toHaveBeenCalledTimes(callbacks)
     expect(result.state).toBe(outcome)
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(nav.reLaunch.mock.calls).toEqual(toLogin ? [['/pages/login/index']] : [])
+    expect(nav.restart.mock.calls).toEqual(toLogin ? [['/pages/login/index']] : [])
     if (transport === 'offline') expect(fetchFn).not.toHaveBeenCalled()
     if (outcome === 'resolved') expect(result.value).toEqual(body)
   })
@@ -116,18 +117,18 @@ describe('apiRequest answers', () => {
           }
         }),
     )
-    nav.reLaunch.mockImplementationOnce(async () => (order.push('login page'), true))
+    nav.restart.mockImplementationOnce(async () => (order.push('login page'), true))
     answer({ code: 401 })
     const calls = [track(apiRequest({ url: bases.url + '/a' })), track(apiRequest({ url: bases.url + '/b' }))]
     await vi.advanceTimersByTimeAsync(0)
     expect(getStorage('token')).toBe('')
     // The chat logout is slow: the page waits for it past the toast's second.
     await vi.advanceTimersByTimeAsync(1500)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(nav.restart).not.toHaveBeenCalled()
     endChat()
     await vi.advanceTimersByTimeAsync(0)
     expect(order).toEqual(['chat out', 'login page'])
-    expect(nav.reLaunch.mock.calls).toEqual([['/pages/login/index']])
+    expect(nav.restart.mock.calls).toEqual([['/pages/login/index']])
     expect(sessionEnd).toHaveBeenCalledTimes(1)
     expect(toastTitles()).toEqual(['未登录'])
     expect(calls.map((c) => c.state)).toEqual(['pending', 'pending'])
@@ -139,7 +140,7 @@ describe('apiRequest answers', () => {
     await vi.advanceTimersByTimeAsync(1000)
     void apiRequest({ url: bases.url + '/b' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
+    expect(nav.restart).toHaveBeenCalledTimes(2)
   })
 
   it('a body that stalls after the headers ends in the time-out message with the loading toast closed', async () => {
@@ -231,9 +232,10 @@ describe('host and the service bases', () => {
     { name: 'a web address replaces the default', stored: 'https://test.example.com/prod-api', expected: 'https://test.example.com/prod-api' },
     { name: 'an empty value leaves the default', stored: '', expected: null },
     { name: 'a value that is no web address is ignored', stored: 'javascript:alert(1)', expected: null },
-  ])('"testEnvUrl": $name', async ({ stored, expected }) => {
+  ])('"testEnvUrl": $name', async ({ name, stored, expected }) => {
     vi.resetModules()
     setStorage('testEnvUrl', stored)
+    if (name.includes('no web address')) expectConsoleError('"testEnvUrl" is not a web address')
     const fresh = await import('./api')
     const before = fresh.host
     fresh.dealHost()

@@ -6,7 +6,7 @@ import { LOGIN_ROUTE } from '@/config/routes'
 import { BUILD_KIND, settings, type BuildKind } from '@/config/settings'
 import { getSystemInfo, isWebAddress } from '@/platform/device'
 import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
-import { reLaunch } from '@/platform/navigation'
+import { restart } from '@/platform/navigation'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { isRecord } from './read'
@@ -142,7 +142,7 @@ function endSession(): void {
   )
   const delay = new Promise<void>((done) => setTimeout(done, LOGIN_REDIRECT_DELAY_MS))
   void Promise.all([handlers, delay])
-    .then(() => reLaunch('/' + LOGIN_ROUTE))
+    .then(() => restart('/' + LOGIN_ROUTE))
     .finally(() => {
       sessionEnding = false
     })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryChatEngine } from '@/VoxKit/engine'
 import { getStorage } from '@/platform/storage'
+import { expectConsoleError } from '@/testing/console'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
@@ -82,6 +83,7 @@ describe('openPrivateChat', () => {
 
   it.each(['', 'u 1', 'a/b', 'x'.repeat(65)])('opens nothing for the chat id %j', (userCode) => {
     const engine = new MemoryChatEngine()
+    expectConsoleError('the peer has no usable chat id')
     expect(openPrivateChat({ userId: '1001', userCode }, engine)).toBe(false)
     expect(getStorage('conversationUserInfo')).toBe('')
     expect(engine.state.currentConversationID).toBe('')

@@ -4,6 +4,7 @@ import { resetPorts } from '@/platform/native'
 import { fakeVideoCover } from '@/testing/fakeMediaPorts'
 import { keepDraft, readDraftStore, type VideoDraft } from './draft'
 import { forgetDraftFiles, loadDraftFiles, pickVideoDraft, saveDraftCopies } from './draft-files'
+import { expectConsoleError } from '@/testing/console'
 
 afterEach(() => {
   resetFiles()
@@ -51,6 +52,7 @@ describe('picking a video for publishing', () => {
     ['a video without a cover', clip(), true, 'failed'],
   ])('%s stores nothing', async (_name, file, failCover, kind) => {
     fakeVideoCover({ fail: failCover })
+    if (failCover) expectConsoleError('no cover for the chosen video')
     answerChooser(file)
     expect((await pickVideoDraft()).kind).toBe(kind)
     expect(readDraftStore()).toEqual({ uploadVideos: [], currentVideo: {} })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { readStoredRole, tabsForRole } from './tabs'
+import { expectConsoleError } from '@/testing/console'
 
 describe('role from storage key "user"', () => {
   it.each([
@@ -14,8 +15,9 @@ describe('role from storage key "user"', () => {
     { name: 'corrupt text', stored: '{"userInfo": {"settledRole": "0"', role: '1' },
     { name: 'JSON null', stored: 'null', role: '1' },
     { name: 'userInfo not a record', stored: JSON.stringify({ userInfo: '0' }), role: '1' },
-  ])('$name → role $role', ({ stored, role }) => {
+  ])('$name → role $role', ({ name, stored, role }) => {
     if (stored !== undefined) setStorage('user', stored)
+    if (name === 'corrupt text') expectConsoleError('stored "user" is not JSON')
     expect(readStoredRole()).toBe(role)
   })
 })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { on, resetBus } from '@/platform/bus'
+import { endRun } from '@/platform/lifetime'
+import { removeStorage } from '@/platform/storage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import type { PlayerVariant } from './buttons'
 import type { VideoRecord } from './types'
@@ -9,7 +11,7 @@ import { readSignedInUser } from './user'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => true) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => true), restart: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 
 const { default: VideoOverlay } = await import('./overlay.vue')
@@ -95,6 +97,30 @@ describe('like', () => {
     const { w } = mountOn('dating', [{ ...DATING, datingVideoId: id }])
     await press(w, '点赞')
     expect(server.sent).toHaveLength(0)
+  })
+})
+
+describe('after the restart at login', () => {
+  it("a visitor's like and follow that the 401 left open do not block the member's taps", async () => {
+    vi.useFakeTimers()
+    removeStorage('token')
+    const first = mountOn('dating', [DATING])
+    await press(first.w, '点赞')
+    await press(first.w, '关注')
+    expect(requests()).toEqual(['POST /qrvn-social/app/datingVideoLike', 'POST /qrvn-notify/userFollow/followOrUnFollow'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.restart).toHaveBeenCalledWith('/pages/login/index')
+    // The restart ends the run; the member signs in and the entry page shows the same video.
+    first.w.unmount()
+    endRun()
+    vi.useRealTimers()
+    server.login(1002)
+    server.sent.length = 0
+    const again = mountOn('dating', [DATING])
+    await press(again.w, '点赞')
+    await press(again.w, '关注')
+    expect(requests()).toEqual(['POST /qrvn-social/app/datingVideoLike', 'POST /qrvn-notify/userFollow/followOrUnFollow'])
+    expect([again.record.liking, again.record.following]).toEqual([true, true])
   })
 })
 

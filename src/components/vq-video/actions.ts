@@ -2,6 +2,7 @@
 // the author's page and back. The record changes only after an answer with code 200.
 // One request per record and action at a time: a tap while one is under way does nothing.
 import { emit } from '@/platform/bus'
+import { onRunEnd } from '@/platform/lifetime'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { apiRequest, bases, type ApiResponse } from '@/utils/api'
@@ -21,6 +22,8 @@ export interface ActionContext {
 }
 
 const inFlight = new Set<string>()
+// A request the 401 left open never settles: the next member's tap must not wait for it.
+onRunEnd(() => inFlight.clear())
 
 /** Runs the work unless the same key is under way; a failure was already reported by the request function. */
 async function single(key: string, work: () => Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 // The dating-video and short-video pages: the list from the query or the recommendations,
 // follow events kept in step, play on show and pause on hide.
-import { onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
 import { onHide, onLoad, onShow } from '@/platform/navigation'
 import { createFeed, listenToFollows, type FeedKind } from './feed'
 import type { VideoRecord } from './types'
@@ -17,8 +17,7 @@ export function useFeedPage(kind: FeedKind) {
   const feed = createFeed({ kind, list: () => dataList.value })
 
   // Listeners first: a follow sent while the list loads still reaches the records shown.
-  const stopFollows = listenToFollows(() => dataList.value, ['updateVideoFollowStatus', 'updateVideoFollowStatusReversal'])
-  onUnmounted(stopFollows)
+  listenToFollows(() => dataList.value, ['updateVideoFollowStatus', 'updateVideoFollowStatusReversal'])
 
   onLoad((query) => {
     if (query.daSource) daSource.value = query.daSource

@@ -4,6 +4,7 @@ import { emit, resetBus } from '@/platform/bus'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { continuePage, createFeed, listenToFollows, withPlayAddresses } from './feed'
 import type { VideoRecord } from './types'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -157,6 +158,7 @@ describe('lists handed over in the query', () => {
   it('without a list starts the recommendations; an unreadable list counts as none', async () => {
     const list = reactive<VideoRecord[]>([])
     const feed = createFeed({ kind: 'short', list: () => list })
+    expectConsoleError('a handed-over video list is not JSON')
     await feed.loadFromQuery({ videoList: '[{"shortVideoId":' })
     await vi.waitFor(() => expect(list).toHaveLength(5))
   })

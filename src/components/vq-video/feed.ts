@@ -1,7 +1,7 @@
 // The record list behind a video page: recommendation pages, handed-over lists and the
 // play address of every record, fetched before the record enters the player.
 // One load at a time; an empty page ends the feed; a failed page is asked again next time.
-import { off, on } from '@/platform/bus'
+import { listen } from '@/platform/bus'
 import { apiPageRequest, apiRequest, bases } from '@/utils/api'
 import { isRecord, rawRows, readVideoBy } from '@/utils/read'
 import { recordId, type VideoIdField, type VideoRecord } from './types'
@@ -194,9 +194,8 @@ export function applyFollow(list: readonly VideoRecord[], event: FollowEvent, pa
 
 /** Keeps `following` in step with follows made elsewhere; gives the function that stops it. */
 export function listenToFollows(list: () => VideoRecord[], events: readonly FollowEvent[]): () => void {
-  const handlers = events.map((event) => [event, (payload: unknown) => applyFollow(list(), event, payload)] as const)
-  for (const [event, handler] of handlers) on(event, handler)
+  const stops = events.map((event) => listen(event, (payload: unknown) => applyFollow(list(), event, payload)))
   return () => {
-    for (const [event, handler] of handlers) off(event, handler)
+    for (const stop of stops) stop()
   }
 }

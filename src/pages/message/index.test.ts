@@ -7,6 +7,7 @@ import { getCurrentPages, switchTab } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountStack, topPageElement } from '@/testing/app'
 import { usePageTest } from '@/testing/page-test'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -147,6 +148,7 @@ describe('a row', () => {
 
   it('a row whose chat id is malformed opens nothing', async () => {
     setStorage('conversationUserInfo', 'before')
+    expectConsoleError('the row has no usable chat id')
     openRow({ userId: '1', userCode: 'u 1' }, viewer('1', 'PT'))
     expect(getStorage('conversationUserInfo')).toBe('before')
   })

@@ -11,7 +11,10 @@ const chat = vi.hoisted(() => ({ chatLogout: vi.fn(async () => {}), chatLogin: v
 vi.mock('@/utils/chat-login', () => chat)
 useAccountPageHooks(ui)
 
-const { logout, LOGOUT_WAIT_MS, SESSION_KEYS } = await import('./session')
+const { logout, LOGOUT_WAIT_MS } = await import('./session')
+
+// Everything that tells who was signed in on this device.
+const MEMBER_KEYS = ['token', 'systemType', 'user', 'userInfo', 'conversationUserInfo', 'vipData', 'logoutReason', 'searchList']
 
 const stub = (text: string) => ({ render: () => h('div', text) })
 let t: AccountHarness
@@ -19,7 +22,7 @@ let t: AccountHarness
 beforeEach(async () => {
   chat.chatLogout.mockClear()
   t = await openAccountPages({ 'pages/login/index': stub('login'), 'pages/mine/setup/index': stub('settings') }, ['pages/short-video/index', 'pages/mine/setup/index'])
-  for (const key of SESSION_KEYS) setStorage(key, key === 'token' ? 'tok' : { some: key })
+  for (const key of MEMBER_KEYS) setStorage(key, key === 'token' ? 'tok' : { some: key })
   useUserStore().userInfo = { userId: '1002', phoneNo: '13800000002' }
   setStorage('initAgreement', true)
   setStorage('video', '{"uploadVideos":[],"currentVideo":{}}')
@@ -42,8 +45,8 @@ it.each(answers)('%s: signed out on this device all the same', async (_name, ans
   await done
 
   if (answer !== 'silent') expect(t.fake.to('/auth/app/logout', 'DELETE')).toHaveLength(1)
-  for (const key of SESSION_KEYS.filter((k) => k !== 'user')) expect(getStorage(key)).toBe('')
-  expect(getStorage('user')).toBe('{"userInfo":{}}')
+  expect(MEMBER_KEYS.filter((key) => getStorage(key) !== '')).toEqual([])
+  expect(useUserStore().userInfo).toEqual({})
   expect(getStorage('initAgreement')).toBe(true)
   expect(getStorage('video')).toBe('{"uploadVideos":[],"currentVideo":{}}')
   expect(getStorage('noticSwitchStatus2')).toBe(false)

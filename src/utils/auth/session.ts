@@ -2,7 +2,7 @@
 // and the one sign-out of this device (logout and account cancellation).
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routes'
 import { emit } from '@/platform/bus'
-import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo, restart, switchTab } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useUserStore, type UserInfo } from '@/stores/user'
@@ -70,21 +70,31 @@ export async function returnToLogin(phone?: string): Promise<void> {
   await redirectTo('/' + LOGIN_ROUTE)
 }
 
-/** What a sign-out removes; every other key ("initAgreement", "video", the switches) stays. */
-export const SESSION_KEYS = ['token', 'systemType', 'userInfo', 'vipData', 'logoutReason', 'user'] as const
+/**
+ * What belongs to the signed-in member and goes at every sign-out (logout, cancellation, a 401,
+ * another member signing in): the token, the account records, the last chat peer, the chosen
+ * membership, the cancellation reason and the last search. What stays is the device's or is
+ * kept per member: consent ("initAgreement"), the notice switches, the drafts ("video", each
+ * with its owner) and "testEnvUrl".
+ */
+export const SESSION_KEYS = ['token', 'systemType', 'user', 'userInfo', 'conversationUserInfo', 'vipData', 'logoutReason', 'searchList'] as const
 
 /** How long the logout call may take before the device signs out without its answer. */
 export const LOGOUT_WAIT_MS = 3000
 
+/** Removes the member's keys and empties the store (whose record then goes as well). */
+export function forgetMember(): void {
+  useUserStore().userInfo = {}
+  for (const key of SESSION_KEYS) removeStorage(key)
+}
+
 /**
- * Ends the session on this device, in this order: the session keys, the emptied store
- * (which writes "user" back as an empty `userInfo`), the login page as the only page,
- * the chat logout.
+ * Ends the session on this device, in this order: the member's keys and the emptied store,
+ * the run restarted on the login page, the chat logout.
  */
 export async function endSession(): Promise<void> {
-  for (const key of SESSION_KEYS) removeStorage(key)
-  useUserStore().userInfo = {}
-  await reLaunch('/' + LOGIN_ROUTE)
+  forgetMember()
+  await restart('/' + LOGIN_ROUTE)
   await chatLogout()
 }
 

@@ -1,5 +1,6 @@
 // "私聊" on a trend card: the author's chat id from the user service, the user-page form
 // of the contact gate, then the chat.
+import { onRunEnd } from '@/platform/lifetime'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
@@ -8,6 +9,8 @@ import { failText, getMemberInfo, isId } from './requests'
 import type { TopicTrend } from './types'
 
 let busy = false
+// A request the 401 left open never settles; the next run starts unlocked.
+onRunEnd(() => (busy = false))
 
 export async function openAuthorChat(trend: Pick<TopicTrend, 'userId'>, now: Clock = Date.now): Promise<void> {
   const userId = String(trend.userId)

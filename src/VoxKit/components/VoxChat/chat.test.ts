@@ -7,6 +7,7 @@ import { setStorage } from '@/platform/storage'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../engine'
 import type { MemoryChatEngine } from '../../engine/memory'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), previewImage: vi.fn(), isShowableImage: (u: string) => /^(\/|https?:|blob:)/.test(u) }))
 vi.mock('@/platform/ui', () => ui)
@@ -129,6 +130,7 @@ describe('older messages', () => {
     for (let i = 1; i <= 4; i++) server.deliver('u1002', ME, `m${i}`, { time: i })
     await openChat()
     server.failNext('load', 2801)
+    expectConsoleError('loading older messages failed')
     q('.message-list__more')!.click()
     await flushPromises()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '加载失败，请重试', duration: 2000, icon: 'none' })

@@ -6,6 +6,7 @@ import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/platform/navi
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountStack, topPageElement } from '@/testing/app'
 import { usePageTest } from '@/testing/page-test'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -84,6 +85,7 @@ describe('a member\'s page', () => {
 
   it.each(['abc', '10/../1', ''])('a malformed member id %j asks nothing about any member', async (userId) => {
     viewer(1005)
+    expectConsoleError('no member id in the query')
     await open(userId)
     expect(test.server().calls().filter((c) => !c.endsWith(DICT))).toEqual([])
     expect(page().querySelectorAll('.no-data').length).toBeGreaterThan(0)

@@ -130,7 +130,7 @@ describe('verification', () => {
     await settle(vi, 1)
     expect(routes()).toEqual(['pages/login/index'])
     expect(getStorage('token')).toBe('')
-    expect(getStorage('user')).toBe('{"userInfo":{}}')
+    expect(getStorage('user')).toBe('')
     expect(chat.chatLogout).toHaveBeenCalledTimes(1)
     const login = await fetch('http://localhost:3000/api/auth/app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: PHONE, password: sha1('abc12345') }) })
     expect(((await login.json()) as { msg: string }).msg).toBe('账号或密码错误')

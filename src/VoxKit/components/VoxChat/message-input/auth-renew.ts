@@ -1,7 +1,7 @@
 // The input's permission popups read the permissions when made; on every "updateAuthStatus"
 // (sent by the chat page after each show) they are taken away and made again 10 ms later.
 import { onUnmounted, ref, type Ref } from 'vue'
-import { off, on } from '@/platform/bus'
+import { listen } from '@/platform/bus'
 
 export function useAuthRenewOnEvent(): Ref<boolean> {
   const present = ref(true)
@@ -11,10 +11,7 @@ export function useAuthRenewOnEvent(): Ref<boolean> {
     clearTimeout(timer)
     timer = setTimeout(() => (present.value = true), 10)
   }
-  on('updateAuthStatus', renew)
-  onUnmounted(() => {
-    off('updateAuthStatus', renew)
-    clearTimeout(timer)
-  })
+  listen('updateAuthStatus', renew)
+  onUnmounted(() => clearTimeout(timer))
   return present
 }
