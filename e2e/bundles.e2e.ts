@@ -9,6 +9,8 @@ import { RELEASE_DIR } from './release-env'
 interface Bundle {
   dir: string
   js: string
+  /** The start module, which index.html loads. */
+  entry: string
 }
 
 function bundle(dir: string): Bundle {
@@ -17,7 +19,9 @@ function bundle(dir: string): Bundle {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(assets, f), 'utf8'))
     .join('\n')
-  return { dir, js }
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const entry = readFileSync(join(dir, /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]), 'utf8')
+  return { dir, js, entry }
 }
 
 const DEMO_MEMBERS = ['林小雨', '陈一鸣', '王芳', '赵磊', '周晓']
@@ -29,6 +33,7 @@ const PARTS: [string, (b: Bundle) => boolean, { demo: boolean; release: boolean 
   ['the journeys’ control handle', (b) => b.js.includes('__voxChat'), { demo: true, release: false }],
   ['the demo media', (b) => existsSync(join(b.dir, 'static/demo/video-1.webm')) || existsSync(join(b.dir, 'static/images/demo')), { demo: true, release: false }],
   ['the chat service’s SDK', (b) => b.js.includes('wss.im.qcloud.com'), { demo: false, release: true }],
+  ['the video service’s upload SDK, outside the start module', (b) => b.js.includes('vod2.qcloud.com') && !b.entry.includes('vod2.qcloud.com'), { demo: false, release: true }],
   ['the test-only comment samples', (b) => existsSync(join(b.dir, 'static/data')), { demo: false, release: false }],
 ]
 

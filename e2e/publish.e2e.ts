@@ -76,4 +76,52 @@ test.describe('publishing', () => {
     expect(first, 'the first draft keeps its cover after the reload').toBeDefined()
     expect([first!.width, first!.height]).toEqual([320, 568])
   })
+  /** 王芳 (a married member who may publish) chooses the red clip and describes it. */
+  async function describeClip(page: Page) {
+    await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1003)) })
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await openPublishWithVideo(page, CLIP)
+    await topPage(page).getByPlaceholder('添加作品描述').fill('第一次发布')
+  }
+
+  /** The newest work of 作品管理 opened in the player: the address it plays. */
+  async function playNewestWork(page: Page): Promise<string> {
+    const tiles = topPage(page).locator('[data-test=video-tile]')
+    // 王芳's seeded work and the new one.
+    await expect(tiles).toHaveCount(2)
+    await tiles.first().click()
+    const video = topPage(page).locator('video').first()
+    await expect(video).toHaveJSProperty('paused', false)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+    return video.evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).pathname)
+  }
+
+  test('the demo posts the video to the fake video service: 待审核, then the work plays the uploaded file', async ({ page }) => {
+    await describeClip(page)
+    await topPage(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('您的视频已上传，待审核后发布。')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/work-manage')
+    expect(await playNewestWork(page)).toMatch(/^\/api\/vod\/file\/[0-9a-f]{16}$/)
+    await expect(topPage(page).getByText('第一次发布').first()).toBeVisible()
+  })
+
+  test('a failed upload says why and leaves no work that plays a video it never received', async ({ page }) => {
+    await page.route('**/api/vod/upload', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 503, msg: '视频服务繁忙' }) }))
+    await describeClip(page)
+    await topPage(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.locator('.van-toast', { hasText: '视频服务繁忙' })).toBeVisible()
+    await expect(page.getByRole('status', { name: '加载中' })).toBeHidden()
+
+    await topPage(page).locator('.van-nav-bar__left').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await page.getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByText('作品管理').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/work-manage')
+    // The record is listed, but the player passes over it to the seeded work's clip.
+    expect(await playNewestWork(page)).toMatch(/^\/static\/demo\/video-\d\.webm$/)
+    await expect(topPage(page).getByText('带孩子去公园的一天').first()).toBeVisible()
+    await expect(topPage(page).getByText('第一次发布')).toHaveCount(0)
+  })
 })

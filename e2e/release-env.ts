@@ -52,9 +52,14 @@ export const RELEASE_ENV: Record<string, string> = {
   VITE_SHARE_SUMMARY: '测试分享',
 }
 
-/** The release build, filled with these settings, is served on the port after the demo's. */
-export const RELEASE_PORT = Number(process.env.E2E_PORT ?? 4173) + 1
+/**
+ * The release build, filled with these settings, is served 100 ports above the demo's (the
+ * next ports are other runs' demo ports on a shared machine); E2E_RELEASE_PORT overrides it.
+ */
+export const RELEASE_PORT = Number(process.env.E2E_RELEASE_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 100)
 export const RELEASE_ORIGIN = `http://127.0.0.1:${RELEASE_PORT}`
+/** The address members open: served over https (by a route) from the release server, as a real host would. */
+export const RELEASE_APP = 'https://app.release.test'
 
 /** Where the release build is built and served from. */
 export const RELEASE_DIR = 'dist-e2e-release'

@@ -6,7 +6,8 @@
 import type { Page, Route } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { RELEASE_HOSTS as H, RELEASE_ORIGIN } from './release-env'
+import { expect } from './fixtures'
+import { RELEASE_APP, RELEASE_HOSTS as H, RELEASE_ORIGIN } from './release-env'
 
 const PUBLIC = fileURLToPath(new URL('../public/static/', import.meta.url))
 
@@ -42,6 +43,12 @@ function fromDisk(route: Route, file: string): Promise<void> {
 const pathOf = (route: Route) => new URL(route.request().url()).pathname
 
 export async function answerReleaseHosts(page: Page): Promise<void> {
+  // The app itself, over https as a real host serves it.
+  await page.route(`${RELEASE_APP}/**`, async (route) => {
+    const url = new URL(route.request().url())
+    const response = await route.fetch({ url: RELEASE_ORIGIN + url.pathname + url.search })
+    return route.fulfill({ response })
+  })
   await page.route(`${H.api}/prod-api/**`, (route) => fromFakeBackend(route, pathOf(route).replace(/^\/prod-api/, '') + new URL(route.request().url()).search))
   await page.route(`${H.bucket}/**`, (route) => {
     const path = pathOf(route)
@@ -58,6 +65,15 @@ export async function answerReleaseHosts(page: Page): Promise<void> {
     route.fulfill({ status: 200, headers: { 'content-type': 'application/json', ...cors(route) }, body: '{}' }),
   )
   await page.routeWebSocket(/^wss:\/\//, (ws) => ws.close())
+}
+
+/** What a login on the release build leaves behind for a seeded member: the token and the stored user record. */
+export async function releaseSignedIn(page: Page, userId: number): Promise<Record<string, unknown>> {
+  const session = await (await page.request.post(`${RELEASE_ORIGIN}/api/__test/session?userId=${userId}`)).json()
+  expect(session.code).toBe(200)
+  const token = String(session.data.access_token)
+  const info = await (await page.request.get(`${RELEASE_ORIGIN}/api/user/app/user/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()
+  return { token, user: JSON.stringify({ userInfo: info.data }) }
 }
 
 /** Records every policy violation of the page's documents into window.__violations. */

@@ -197,6 +197,16 @@ describe('cloud video service stand-in', () => {
     expect((await b.send('POST', '/vod/upload', { form: vodForm(rec.data.uploadSignature) })).msg).toBe('上传签名无效')
   })
 
+  it('plays a record only once its upload arrived, and then the uploaded file', async () => {
+    const b = backend()
+    const token = b.login(1003)
+    const rec = await b.send('POST', '/qrvn-social/app/shortVideo', { token, json: { cover: 'c', title: '', content: 'x' } })
+    const playAddress = () => b.send('GET', '/qrvn-social/app/mediaInfo/getUrl', { token, query: { shortVideoId: String(rec.data.shortVideoId) } })
+    expect(await playAddress()).toMatchObject({ code: 500, msg: '视频尚未上传' })
+    const upload = await b.send('POST', '/vod/upload', { form: vodForm(rec.data.uploadSignature) })
+    expect(await playAddress()).toMatchObject({ code: 200, data: upload.data.playUrl })
+  })
+
   it.each([
     ['an unknown signature', 'forged', {}, '上传签名无效'],
     ['no video part', '', { video: false }, '文件不完整'],

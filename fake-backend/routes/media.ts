@@ -75,7 +75,10 @@ interface VideoRow {
   /** 0 under review, 1 shown. */
   auditStatus: 0 | 1
   uploadSignature: string
+  /** The cloud video service's id of the uploaded file; empty until the upload arrived. */
   fileId: string
+  /** A seeded demo work plays this demo clip instead. */
+  demoClip?: number
 }
 export interface DatingVideoRow extends VideoRow {
   datingVideoId: number
@@ -156,7 +159,7 @@ addSeeder((state) => {
   ]
   for (const [userId, n, content, playCount] of seeds) {
     const m = state.members.find((x) => x.userId === userId)
-    if (m) addVideo(state, m, `/static/demo/cover-${n}.png`, content, 1).playCount = playCount
+    if (m) Object.assign(addVideo(state, m, `/static/demo/cover-${n}.png`, content, 1), { playCount, demoClip: n })
   }
 })
 

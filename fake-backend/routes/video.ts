@@ -16,8 +16,8 @@ export interface FeedVideo {
   title: string
   content: string
   cover: string
-  /** Play address; empty: one of the demo clips. */
-  src: string
+  /** Play address; empty: one of the demo clips; null: a published record whose upload never arrived. */
+  src: string | null
   playCount: number
   /** Likes from members outside the demo, counted on top of the stored likes. */
   baseLikes: number
@@ -110,7 +110,7 @@ const idOf = (value: unknown): number | null => {
 
 const idField = (kind: VideoKind) => (kind === 'dating' ? 'datingVideoId' : 'shortVideoId')
 
-/** A published video seen as a feed video; its play address is the uploaded file, if any. */
+/** A published video seen as a feed video; it plays its uploaded file, and nothing before that arrived. */
 function fromMedia(kind: VideoKind, row: DatingVideoRow | ShortVideoRow): FeedVideo {
   const short = kind === 'short' ? (row as ShortVideoRow) : null
   return {
@@ -120,7 +120,7 @@ function fromMedia(kind: VideoKind, row: DatingVideoRow | ShortVideoRow): FeedVi
     title: row.title,
     content: row.content,
     cover: row.cover,
-    src: row.fileId ? `/api/vod/file/${row.fileId}` : '',
+    src: row.fileId ? `/api/vod/file/${row.fileId}` : row.demoClip ? `/static/demo/video-${row.demoClip}.webm` : null,
     playCount: row.playCount,
     baseLikes: row.likeCount,
     giftEarnings: short?.giftEarnings ?? 0,
@@ -221,6 +221,8 @@ function playAddress(ctx: Ctx) {
   if (idOf(ctx.query[idField(kind)]) === null) return fail('参数错误')
   const video = videoFrom(ctx, kind, ctx.query)
   if (!video) return fail('视频不存在')
+  // As the real service: a record without its file has nothing to play.
+  if (video.src === null) return fail('视频尚未上传')
   return ok(video.src || `/static/demo/video-${clipOf(video.id)}.webm`, '操作成功')
 }
 

@@ -56,7 +56,28 @@ export const demoAlipayAuth: Ports['alipayAuth'] = {
   authorize: async () => ({ result_code: 'SUCCESS', auth_code: 'demo-' + Math.random().toString(36).slice(2, 12) }),
 }
 
+/** The fake backend's stand-in of the cloud video service takes the files under the record's signature. */
+export const demoVideoUpload: Ports['videoUpload'] = {
+  async upload({ signature, video, cover, fileName, onProgress }) {
+    const form = new FormData()
+    form.append('signature', signature)
+    form.append('fileName', fileName)
+    form.append('cover', cover, 'cover.jpg')
+    form.append('video', video, fileName)
+    try {
+      const res = await fetch(host.replace(/\/+$/, '') + '/vod/upload', { method: 'POST', body: form })
+      const body = (await res.json().catch(() => null)) as { msg?: unknown } | null
+      const message = typeof body?.msg === 'string' ? body.msg : ''
+      if (message === '视频上传成功') onProgress?.(100)
+      return { message }
+    } catch {
+      return { message: '视频上传失败' }
+    }
+  },
+}
+
 export function registerDemoPorts(): void {
+  registerPort('videoUpload', demoVideoUpload)
   registerPort('payment', demoPayment)
   registerPort('faceVerify', demoFaceVerify)
   registerPort('alipayAuth', demoAlipayAuth)

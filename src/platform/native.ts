@@ -51,8 +51,11 @@ export interface Ports {
     getCover(video: Blob): Promise<{ cover: Blob; duration: number; code: number }>
   }
   videoUpload: {
-    /** Sends a video and its cover under the backend's signature; "视频上传成功" means stored. */
-    upload(req: { signature: string; video: Blob; cover: Blob; fileName: string }): Promise<{ message: string }>
+    /**
+     * Sends a video and its cover under the backend's signature; "视频上传成功" means stored,
+     * any other message says why not. `onProgress` hears the share sent so far (0..100).
+     */
+    upload(req: { signature: string; video: Blob; cover: Blob; fileName: string; onProgress?: (percent: number) => void }): Promise<{ message: string }>
   }
   faceVerify: {
     /** The device meta information, as the plugin gives it. */

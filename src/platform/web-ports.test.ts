@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 describe('web ports', () => {
-  it('the development video upload hands both files to the local video service under the record’s signature', async () => {
+  it('the demo video upload hands both files to the local video service under the record’s signature', async () => {
     const server = fakeServer()
     const token = server.login(1003)
     registerWebPorts()

@@ -1,9 +1,9 @@
 // The browser's own implementations of phone-only ports, registered at start-up.
-import { settings } from '@/config/settings'
 import { lockOrientation } from './device'
 import { removeSavedFilesExcept } from './files'
 import { registerDemoPorts } from './demo-ports'
 import { registerPort, UnsupportedError, type Ports } from './native'
+import { browserVideoUpload } from './vod-upload'
 
 const COVER_MAX_SIDE = 720
 const COVER_TIMEOUT_MS = 15_000
@@ -81,20 +81,6 @@ export async function videoCoverFromElement(video: Blob): Promise<{ cover: Blob;
 
 const webVideoCover: Ports['videoCover'] = { getCover: videoCoverFromElement }
 
-/** For `npm start`: the local stand-in of the cloud video service takes the files. */
-const devVideoUpload: Ports['videoUpload'] = {
-  async upload({ signature, video, cover, fileName }) {
-    const form = new FormData()
-    form.append('signature', signature)
-    form.append('fileName', fileName)
-    form.append('cover', cover, 'cover.jpg')
-    form.append('video', video, fileName)
-    const res = await fetch(`${settings.apiHost.replace(/\/+$/, '')}/vod/upload`, { method: 'POST', body: form })
-    const body = (await res.json().catch(() => ({}))) as { msg?: unknown }
-    return { message: typeof body.msg === 'string' ? body.msg : '' }
-  },
-}
-
 /** A page cannot close its browser; it can ask for portrait where the browser allows. */
 const webApp: Ports['app'] = {
   quit: () => Promise.reject(new UnsupportedError('app.quit')),
@@ -138,8 +124,9 @@ export function registerWebPorts(options: WebPortOptions = {}): void {
   if (options.keptFileOwners) registerPort('cache', webCache(options.keptFileOwners))
   registerPort('app', webApp)
   registerPort('videoCover', webVideoCover)
-  if (import.meta.env.DEV) registerPort('videoUpload', devVideoUpload)
   registerPort('payment', webPayment)
   // Never in a release build: the stand-ins talk to the built-in fake backend.
   if (import.meta.env.DEV || import.meta.env.MODE === 'demo') registerDemoPorts()
+  // A release build uploads through the video service's web SDK (a phone shell registers its plugin instead).
+  else registerPort('videoUpload', browserVideoUpload())
 }

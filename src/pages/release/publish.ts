@@ -42,6 +42,8 @@ export interface PublishRun {
   files: DraftFiles
   published: boolean
   busy(on: boolean): void
+  /** The video upload's progress (0..100), while it runs. */
+  progress?(percent: number): void
 }
 
 /** The role for publishing, from storage "user"; with no stored user a short video. */
@@ -74,9 +76,9 @@ async function moderate(content: string): Promise<'pass' | 'reject' | 'stopped'>
   }
 }
 
-async function uploadVideo(signature: string, files: { video: Blob; cover: Blob }): Promise<string> {
+async function uploadVideo(signature: string, files: { video: Blob; cover: Blob }, onProgress?: (percent: number) => void): Promise<string> {
   try {
-    const { message } = await port('videoUpload').upload({ signature, video: files.video, cover: files.cover, fileName: uuid() })
+    const { message } = await port('videoUpload').upload({ signature, video: files.video, cover: files.cover, fileName: uuid(), onProgress })
     return message
   } catch (e) {
     return isUnsupported(e) ? '当前设备不支持视频上传' : '视频上传失败'
@@ -95,7 +97,7 @@ export function resetAwaitingUploads(): void {
 }
 
 async function upload(run: PublishRun, signature: string, files: { video: Blob; cover: Blob }): Promise<PublishOutcome> {
-  const message = await uploadVideo(signature, files)
+  const message = await uploadVideo(signature, files, run.progress)
   if (message !== UPLOAD_OK) {
     awaitingUpload.set(run.draft.id, signature)
     run.busy(false)

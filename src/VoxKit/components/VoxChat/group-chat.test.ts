@@ -1,5 +1,5 @@
 // The chat page in a group conversation: "更多", sender names and the join-request bar.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
@@ -24,9 +24,10 @@ const engine = getChatEngine() as MemoryChatEngine
 const server = engine.server
 let seq = 0
 
+// The input's gift panel asks the backend; answer it locally, signed in (every test starts with
+// empty storage, so a sign-in made once would be gone and the panel's calls answered 401).
+beforeEach(() => void fakeServer().login(1005))
 beforeAll(async () => {
-  // The input's gift panel asks the backend; answer it locally.
-  fakeServer().login(1005)
   server.addUser({ userID: 'owner', nick: '群主', avatar: '' })
   server.addUser({ userID: 'm1', nick: '小明', avatar: '' })
   server.addUser({ userID: 'b1', nick: '小白', avatar: '' })

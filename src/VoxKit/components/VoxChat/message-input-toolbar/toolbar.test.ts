@@ -1,5 +1,5 @@
 // The input toolbar on the real chat page: hidden until the input asks for it, then its tools send.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
@@ -23,9 +23,10 @@ const stub = defineComponent({ render: () => h('div', 'stub') })
 const engine = getChatEngine() as MemoryChatEngine
 const server = engine.server
 
+// The input's gift panel asks the backend; answer it locally, signed in (every test starts with
+// empty storage, so a sign-in made once would be gone and the panel's calls answered 401).
+beforeEach(() => void fakeServer().login(1005))
 beforeAll(async () => {
-  // The input's gift panel asks the backend; answer it locally.
-  fakeServer().login(1005)
   server.addUser({ userID: 'tb-me', nick: 'Me', avatar: '' })
   server.addUser({ userID: 'tb-peer', nick: 'Peer', avatar: '' })
   await engine.login({ SDKAppID: 1, userID: 'tb-me', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false })
