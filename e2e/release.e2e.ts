@@ -41,6 +41,8 @@ test.describe('the release build', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
     await expect(topPage(page).locator('.chat-header__name')).toHaveText('陈一鸣')
 
+    // The chat SDK logged in and keeps its connection in a worker of its own, which the policy lets start.
+    await expect.poll(() => page.workers().length).toBeGreaterThan(0)
     expect(await page.evaluate(() => '__voxChat' in window)).toBe(false)
     expect(await violations()).toEqual([])
   })

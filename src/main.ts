@@ -2,7 +2,9 @@ import { createApp } from 'vue'
 import ConfigError from '@/components/config-error/index.vue'
 import { hasConsent } from '@/components/init-dialog/consent'
 import { BUILD_KIND, configProblems } from '@/config/settings'
-import { navigateTo, openStartAddress, startNavigation, switchTab } from '@/platform/navigation'
+import { LIKELY_ROUTES } from '@/config/pages'
+import { navigateTo, openStartAddress, preloadPagesWhenIdle, startNavigation, switchTab } from '@/platform/navigation'
+import { firstVideoPlaying } from '@/platform/preload'
 import { registerWebPorts } from '@/platform/web-ports'
 import { draftFileOwners } from '@/utils/draft-files'
 import { start } from './start'
@@ -18,5 +20,7 @@ if (problems.length > 0) {
   if (import.meta.env.MODE === 'demo') Object.assign(window, { __qvNav: { navigateTo, switchTab } })
   void startNavigation().then(() => {
     if (hasConsent()) void openStartAddress()
+    // Once the first video plays, the network and the main thread are free for the next pages.
+    void preloadPagesWhenIdle(LIKELY_ROUTES, firstVideoPlaying())
   })
 }

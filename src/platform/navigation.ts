@@ -4,6 +4,7 @@ import { getCurrentInstance, inject, markRaw, nextTick, onUnmounted, reactive, t
 import { ADDRESS_ROUTES } from '@/config/address-routes'
 import { ENTRY_ROUTE, findRoute, routeOf, type RouteDef } from '@/config/routes'
 import { endRun } from './lifetime'
+import { preload, preloadWhenIdle, resetPreloads } from './preload'
 
 export type Query = Record<string, string>
 type PageLoader = () => Promise<Component | { default: Component }>
@@ -63,6 +64,23 @@ export function registerPages(map: Record<string, PageLoader | Component>): void
   for (const [route, value] of Object.entries(map)) {
     loaders.set(routeOf(route), typeof value === 'function' ? (value as PageLoader) : () => Promise.resolve(value as Component))
   }
+}
+
+/** Fetches a page's chunk and styles before the tap that opens it, once; unknown routes are ignored. */
+export function preloadPage(route: string): Promise<void> {
+  const path = routeOf(route)
+  const loader = loaders.get(path)
+  return loader ? preload(path, loader) : Promise.resolve()
+}
+
+/** The pages a member is likely to open next, preloaded one per idle period once `after` settles. */
+export function preloadPagesWhenIdle(routes: readonly string[], after: Promise<unknown>): Promise<void> {
+  const jobs = routes.flatMap((route) => {
+    const path = routeOf(route)
+    const loader = loaders.get(path)
+    return loader ? [[path, loader] as const] : []
+  })
+  return preloadWhenIdle(jobs, after)
 }
 
 /** Every mounted page entry (tab pages and the stack), for the page host. */
@@ -484,6 +502,7 @@ export function resetNavigation(): void {
   state.stack.splice(0, state.stack.length)
   state.tabs.splice(0, state.tabs.length)
   loaders.clear()
+  resetPreloads()
   appHooks.launch.length = 0
   appHooks.show.length = 0
   appHooks.hide.length = 0
