@@ -2,5 +2,3 @@
 export const APP_NAME = 'Qorvana'
 export const VERSION_NAME = '1.1.12'
 export const VERSION_CODE = 130
-export const NETWORK_TIMEOUT_MS = 60_000
-export const ORIENTATION = 'portrait-primary'

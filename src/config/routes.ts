@@ -120,7 +120,3 @@ export function routeOf(url: string): string {
 export function findRoute(url: string): RouteDef | undefined {
   return byPath.get(routeOf(url))
 }
-
-export function isTabRoute(url: string): boolean {
-  return findRoute(url)?.tab !== undefined
-}

@@ -28,17 +28,8 @@ export interface Recorder {
   readonly recording: boolean
 }
 
-type Factory = () => Recorder
-
-let factory: Factory = browserRecorder
-
 export function createRecorder(): Recorder {
-  return factory()
-}
-
-/** Tests put a fake recorder in. */
-export function setRecorderFactory(next: Factory | null): void {
-  factory = next ?? browserRecorder
+  return browserRecorder()
 }
 
 function browserRecorder(): Recorder {

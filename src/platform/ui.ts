@@ -33,11 +33,6 @@ export function showToast(options: ToastOptions | string): void {
   })
 }
 
-export function hideToast(): void {
-  messageToast?.close()
-  messageToast = null
-}
-
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingToast?.close()
   loadingToast = showLoadingToast({

@@ -5,7 +5,7 @@ import { fakeServer } from '@/testing/fakeServer'
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-const { getSignatureData, imageExtension, objectKey, uploadFiles, uploadImage, uploadImageBatch } = await import('./upload')
+const { getSignatureData, imageExtension, objectKey, uploadBatch, uploadFiles } = await import('./upload')
 
 const ticket = { dir: 'uploads/1001/', policy: 'cG9saWN5', signature: 'c2ln' }
 const png = (name?: string) => ({ file: new Blob(['png'], { type: 'image/png' }), name })
@@ -119,21 +119,21 @@ describe('with the backend’s ticket', () => {
   })
 
   it('sequential mode asks a ticket of its own and gives the stored object’s address', async () => {
-    const address = await uploadImage(jpeg(1))
+    const address = await uploadFiles(jpeg(1), (await getSignatureData())!)
     expect(server.calls()).toEqual(['POST /qrvn-thirdpart/file/getUploadSignature', 'POST /oss'])
     expect(address).toBe(`${settings.ossBucketUrl}/${media().ossKeys[0]}`)
   })
 
   it('a refused ticket posts nothing to the bucket', async () => {
     server.override('POST', '/qrvn-thirdpart/file/getUploadSignature', { code: 500, msg: '' })
-    expect(await uploadImage(jpeg(1))).toBeNull()
-    expect(await uploadImageBatch([jpeg(1), jpeg(2)])).toBeNull()
+    expect(await getSignatureData()).toBeNull()
+    expect(await uploadBatch([jpeg(1), jpeg(2)])).toEqual({ failed: 'ticket' })
     expect(server.calls().filter((c) => c === 'POST /oss')).toHaveLength(0)
   })
 
   it('a batch in one millisecond gets one ticket, three keys and three addresses, in the order given', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
-    const addresses = await uploadImageBatch([jpeg(1), jpeg(2), jpeg(3)])
+    const { addresses } = (await uploadBatch([jpeg(1), jpeg(2), jpeg(3)])) as { addresses: string[] }
     expect(server.calls().filter((c) => c.includes('getUploadSignature'))).toHaveLength(1)
     expect(new Set(media().ossKeys).size).toBe(3)
     const posted = server.sent.filter((r) => r.path === '/oss').map((r) => r.form!.find((p) => p.name === 'key')!.data.toString())
@@ -144,6 +144,6 @@ describe('with the backend’s ticket', () => {
 
   it('a batch in which one post fails gives no address at all', async () => {
     server.override('POST', '/oss', (req) => (req.form?.at(-1)?.data.toString() === 'img2' ? { status: 403, body: '' } : undefined))
-    expect(await uploadImageBatch([jpeg(1), jpeg(2), jpeg(3)])).toBeNull()
+    expect(await uploadBatch([jpeg(1), jpeg(2), jpeg(3)])).toEqual({ failed: 'upload' })
   })
 })

@@ -127,13 +127,6 @@ export async function getSignatureData(opts: { plainMessage?: boolean } = {}): P
   return null
 }
 
-/** Sequential mode: a ticket of its own for one image; gives its address, or null. */
-export async function uploadImage(image: LocalImage): Promise<string | null> {
-  const ticket = await getSignatureData()
-  if (!ticket) return null
-  return uploadFiles(image, ticket)
-}
-
 /** How a batch ended: every address in the order given, or which step failed. */
 export type BatchResult = { addresses: string[] } | { failed: 'ticket' | 'upload' }
 
@@ -148,10 +141,4 @@ export async function uploadBatch(images: readonly LocalImage[]): Promise<BatchR
   const taken = new Set<string>()
   const addresses = await Promise.all(images.map((image) => uploadFiles(image, ticket, taken)))
   return addresses.every((a): a is string => a !== null) ? { addresses } : { failed: 'upload' }
-}
-
-/** Batch mode, giving every address in the order given, or null when anything failed. */
-export async function uploadImageBatch(images: readonly LocalImage[]): Promise<string[] | null> {
-  const result = await uploadBatch(images)
-  return 'addresses' in result ? result.addresses : null
 }

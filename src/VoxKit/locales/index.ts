@@ -87,17 +87,11 @@ export const locales: Bundle = Object.freeze({
 
 let bundle: Bundle = locales
 let language = 'zh_cn'
-let enabled = false
 
-/** Hands the bundle to the translator and switches it on. */
+/** Hands the bundle to the translator. */
 export function provideLanguage(next: Bundle, lang = 'zh_cn'): void {
   bundle = next
   language = lang
-  enabled = true
-}
-
-export function translatorEnabled(): boolean {
-  return enabled
 }
 
 /**

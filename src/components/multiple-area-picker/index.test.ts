@@ -19,8 +19,14 @@ const click = async (el: Element) => {
   await flushPromises()
 }
 
+/** Mounted as a caller binds it: `v-model:select-area`. */
 async function openPicker(selectArea: ChosenArea[]) {
-  const w = mount(AreaPicker, { props: { modelValue: true, selectArea: reactive(selectArea) }, attachTo: document.body })
+  let update = (_next: ChosenArea[]) => {}
+  const w = mount(AreaPicker, {
+    props: { modelValue: true, selectArea: reactive(selectArea), 'onUpdate:selectArea': (next: ChosenArea[]) => update(next) },
+    attachTo: document.body,
+  })
+  update = (next) => void w.setProps({ selectArea: next })
   await flushPromises()
   return w
 }
@@ -46,23 +52,23 @@ describe('the work-area picker', () => {
 
   it('adds what the wheel shows; the same area twice is refused with the sheet left open', async () => {
     const w = await openPicker([])
-    const list = w.props('selectArea') as ChosenArea[]
+    const list = () => w.props('selectArea') as ChosenArea[]
     await click(buttons('添加')[0])
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     await turn(w, '330000')
     await turn(w, '330000', '330100')
     await click(buttons('确定')[0])
-    expect(list).toEqual([{ provCode: '330000', provName: '浙江省', cityCode: '330100', cityName: '杭州市' }])
+    expect(list()).toEqual([{ provCode: '330000', provName: '浙江省', cityCode: '330100', cityName: '杭州市' }])
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([true])
     await click(buttons('添加')[0])
     await click(buttons('确定')[0])
     expect(ui.showToast).toHaveBeenCalledWith({ title: '无需重复添加', icon: 'none' })
-    expect(list).toHaveLength(1)
+    expect(list()).toHaveLength(1)
   })
 
   it('a new province resets the city to 不限; the wheel reopens where 确定 left it', async () => {
     const w = await openPicker([])
-    const list = w.props('selectArea') as ChosenArea[]
+    const list = () => w.props('selectArea') as ChosenArea[]
     await click(buttons('添加')[0])
     await turn(w, '330000')
     await turn(w, '330000', '330100')
@@ -70,7 +76,7 @@ describe('the work-area picker', () => {
     const picker = w.findComponent({ name: 'van-picker' })
     expect(picker.props('modelValue')).toEqual(['440000', '-1'])
     await click(buttons('确定')[0])
-    expect(list.at(-1)).toMatchObject({ provCode: '440000', cityCode: '-1', cityName: '' })
+    expect(list().at(-1)).toMatchObject({ provCode: '440000', cityCode: '-1', cityName: '' })
     await click(buttons('添加')[0])
     expect(w.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual(['440000', '-1'])
   })

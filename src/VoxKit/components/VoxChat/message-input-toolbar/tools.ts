@@ -1,8 +1,5 @@
 // Rules of the input toolbar's tools apart from their views.
 
-/** Items of the phone form, in order (no call plugin: no extension items). */
-export const TOOLBAR_ITEMS = ['imageCamera', 'imageAlbum', 'videoAlbum', 'videoCamera', 'evaluate', 'words'] as const
-
 export const STAR_TOTAL = 5
 
 /** A tap on star i chooses i, or i − 1 when i is the choice already; −1 is none. */
