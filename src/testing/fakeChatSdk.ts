@@ -18,6 +18,7 @@ const TYPES = {
   MSG_MERGER: 'TIMRelayElem',
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
   KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
   KICKED_OUT_MULT_DEVICE: 'multipleDevice',
 } as const
@@ -123,6 +124,7 @@ export function fakeSdk(pageSize = 15) {
     deleteMessage: vi.fn(async () => ({ data: {} })),
     setMessageRead: vi.fn(async () => ({ data: {} })),
     getSignalingInfo: vi.fn(() => null),
+    subscribeUserStatus: vi.fn(async (_o: { userIDList: string[] }) => ({ data: { failureUserIDList: [] } })),
   }
   const typedChat: SdkChat = chat as unknown as SdkChat
   const sdk: SdkModule = {
