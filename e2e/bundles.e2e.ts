@@ -31,6 +31,7 @@ const PARTS: [string, (b: Bundle) => boolean, { demo: boolean; release: boolean 
   ['the in-memory chat engine', (b) => b.js.includes('ChatLoginError'), { demo: true, release: false }],
   ['the demo members and their history', (b) => DEMO_MEMBERS.some((n) => b.js.includes(n)) || b.js.includes('收到啦，晚点细聊～'), { demo: true, release: false }],
   ['the journeys’ control handle', (b) => b.js.includes('__voxChat'), { demo: true, release: false }],
+  ['the journeys’ navigation handle', (b) => b.js.includes('__qvNav'), { demo: true, release: false }],
   ['the demo media', (b) => existsSync(join(b.dir, 'static/demo/video-1.webm')) || existsSync(join(b.dir, 'static/images/demo')), { demo: true, release: false }],
   ['the chat service’s SDK', (b) => b.js.includes('wss.im.qcloud.com'), { demo: false, release: true }],
   ['the video service’s upload SDK, outside the start module', (b) => b.js.includes('vod2.qcloud.com') && !b.entry.includes('vod2.qcloud.com'), { demo: false, release: true }],

@@ -22,7 +22,7 @@ test.describe('first-run consent', () => {
     await page.goto('/')
     await sheet(page).getByText('《Qorvana个人信息保护政策》').first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
-    await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: 'Qorvana个人信息保护政策' })).toBeVisible()
 
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/init')

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, normalize } from 'node:path'
 import { demoPdf } from '../fake-backend/routes/docs'
+import { PRIVACY_TITLE } from '../src/pages/qrvn-agreement/privacy-text'
+import { SERVICE_TITLE } from '../src/pages/qrvn-agreement/service-text'
 import { expect, test, topPage } from './fixtures'
 
 test.describe('documents', () => {
@@ -31,6 +33,20 @@ test.describe('documents', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+
+  for (const [link, title, line] of [
+    ['《Qorvana用户服务协议》', SERVICE_TITLE, '生效日期：2024年1月1日'],
+    ['《Qorvana个人信息保护政策》', PRIVACY_TITLE, '十一、争议解决'],
+  ] as const) {
+    test(`the consent page's ${link} opens the whole text the app holds`, async ({ page }) => {
+      await page.goto('/')
+      await topPage(page).getByText(link).first().click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+      const doc = topPage(page).frameLocator('iframe')
+      await expect(doc.getByRole('heading', { name: title })).toBeVisible()
+      await expect(doc.locator('body')).toContainText(line)
+    })
+  }
 
   test('a document on the app origin is framed as an opaque origin whose popups stay sandboxed', async ({ page }) => {
     await page.goto('/')

@@ -62,7 +62,8 @@ test.describe('profile editor', () => {
 
   test('an avatar through the cropper to the bucket, then an album pick of two', async ({ page }) => {
     await page.clock.install()
-    await openEditor(page)
+    // 王芳 (1003): verified, so her ID number is on record.
+    await openEditor(page, 1003)
     const editor = topPage(page)
     await expect(editor.locator('[data-test=avatar]')).toHaveCount(1)
 
@@ -80,7 +81,7 @@ test.describe('profile editor', () => {
     const keys = ((await backendState(page)).tables as { media: { ossKeys: string[] } }).media.ossKeys
     expect(keys).toHaveLength(1)
     const [key] = keys
-    expect(key).toMatch(/^uploads\/1002\/\d+\.jpg$/)
+    expect(key).toMatch(/^uploads\/1003\/\d+\.jpg$/)
 
     const add = await registered
     const address = (add.postDataJSON() as { url: string }).url
@@ -111,5 +112,33 @@ test.describe('profile editor', () => {
     await expect(tiles).toHaveCount(before + 1)
     await page.clock.runFor(2000)
     await expect(tiles).toHaveCount(before + 2)
+  })
+
+  test('林小雨 verifies from the editor\'s reminder; back on the editor her ID number shows and a new avatar goes up without a refusal', async ({ page }) => {
+    await page.clock.install()
+    await openEditor(page, 1001)
+    const editor = topPage(page)
+    const reminder = page.locator('.popup-message', { hasText: '认证提醒' })
+    await expect(row(page, 'numberId')).toHaveText('未设置')
+    await editor.locator('[data-test=row-numberId]').click()
+    await reminder.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup/safe-auth')
+
+    const auth = topPage(page)
+    await auth.locator('input[name=certName]').fill('林小雨')
+    await auth.locator('input[name=certNo]').fill('330106199903121228')
+    await auth.getByRole('checkbox').click()
+    await auth.getByRole('button', { name: '前往认证' }).click()
+    await page.getByText('通过', { exact: true }).click()
+    await expect(page.getByText('认证成功')).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setting')
+    await expect(row(page, 'numberId')).not.toHaveText('未设置')
+
+    await editor.locator('.setting__avatars input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngOf(page, 600, 600) })
+    await page.locator('[data-test=crop-ok]').click()
+    await expect(page.locator('.van-toast', { hasText: '上传成功' })).toBeVisible()
+    await expect(editor.locator('[data-test=avatar]')).toHaveCount(2)
+    await expect(reminder).toBeHidden()
   })
 })

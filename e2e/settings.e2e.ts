@@ -155,5 +155,11 @@ test.describe('settings', () => {
     await service.getByText('联系在线客服').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(topPage(page).locator('.page-header')).toHaveCount(0)
+    // The demo's customer-service page draws its own header; the system back action leaves it.
+    const desk = topPage(page).frameLocator('iframe')
+    await expect(desk.getByText('在线客服', { exact: true })).toBeVisible()
+    await expect(desk.getByText('浏览器的返回键')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/service-content')
   })
 })

@@ -9,7 +9,7 @@ test.describe('shared widgets', () => {
     const frame = view.locator('iframe')
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
-    await expect(view.frameLocator('iframe').getByRole('heading', { name: '用户协议' })).toBeVisible()
+    await expect(view.frameLocator('iframe').getByRole('heading', { name: 'Qorvana用户服务协议' })).toBeVisible()
     await expect(view.getByText('在浏览器中打开')).toBeVisible()
 
     const popup = page.waitForEvent('popup')

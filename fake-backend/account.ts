@@ -16,9 +16,13 @@ export interface Account {
 
 export type BillKind = 'coin' | 'cash'
 
+/** The bill types the app's bill list knows (title and icon): a bill of any other type shows neither. */
+export const TRADE_TYPES = ['VIDEO_REWARD', 'GIFT_BUY', 'WITHDRAW', 'COIN_BUY', 'MEMBER_BUY', 'GIFT_RECY', 'COIN_EXCHANGE', 'ALIPAY_APP', 'EXCHANGE_COIN', 'MEMBER_REFUND', 'SIGN'] as const
+export type TradeType = (typeof TRADE_TYPES)[number]
+
 export interface Bill {
   kind: BillKind
-  tradeType: string
+  tradeType: TradeType
   /** 1 income, 2 expense. */
   billFlag: 1 | 2
   /** Coins for coin bills, fen for cash bills. */

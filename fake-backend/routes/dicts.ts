@@ -17,7 +17,8 @@ const CONTENT: Record<string, string[]> = {
   user_belief: labels('无信仰', '佛教', '道教', '基督教', '伊斯兰教', '其他'),
   user_car_purchase_situation: labels('未购车', '已购车', '计划购车'),
   user_do_you_want_a_child: labels('想要', '不想要', '视情况而定'),
-  user_education_level: labels('高中及以下', '大专', '本科', '硕士', '博士'),
+  // The condition search's own list (src/utils/dict.ts): one value, one meaning in both.
+  user_education_level: labels('小学', '中学', '大学', '硕士', '博士', '博士后'),
   user_health: labels('健康', '良好', '一般'),
   user_marital_status: labels('未婚', '离异', '丧偶', '不限'),
   user_nation: labels('汉族', '回族', '满族', '壮族', '其他'),

@@ -1,16 +1,38 @@
+// The demo's documents. Where the app holds a document's full text (the legal pages), the
+// document address serves that same text; the others are short demo pages.
+import { PRIVACY_TEXT, PRIVACY_TITLE } from '../../src/pages/qrvn-agreement/privacy-text'
+import { SDK_ENTRIES, SDK_INTRO, SDK_TITLE } from '../../src/pages/qrvn-agreement/sdk-notice'
+import { SERVICE_TEXT, SERVICE_TITLE } from '../../src/pages/qrvn-agreement/service-text'
 import type { Route } from '../types.ts'
 
-const doc = (title: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">${title}</h1><p>本页为本地演示文档。</p></body></html>`
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title></head><body style="margin:0;font-family:sans-serif">${body}</body></html>`
+
+const doc = (title: string, text: string) =>
+  page(title, `<div style="padding:16px"><h1 style="font-size:20px">${escape(title)}</h1><div style="font-size:14px;line-height:1.8;white-space:pre-wrap">${escape(text)}</div></div>`)
+
+const SDK_TEXT = [SDK_INTRO, ...SDK_ENTRIES.map((e) => e.text + e.link)].join('\n\n')
+
+/**
+ * The customer-service stand-in. The web view shows it without its own header, and the
+ * member leaves it with the system back action, as with the provider's chat: so it draws a
+ * header of its own and says how to leave.
+ */
+const SERVICE_PAGE = page(
+  '在线客服',
+  `<div style="height:46px;line-height:46px;text-align:center;font-size:17px;font-weight:600;border-bottom:1px solid #eee">在线客服</div><p style="padding:16px;font-size:14px;color:#666">演示版没有在线客服，请拨打客服热线或发送邮件。用手机的返回手势或浏览器的返回键回到应用。</p>`,
+)
 
 const DOCS: Record<string, string> = {
-  'user-agreement.html': '用户协议',
-  'privacy.html': '隐私政策',
-  'recharge.html': '充值协议',
-  'sdk.html': '第三方SDK说明',
-  'sdk-list.html': '第三方信息收集清单',
-  'face.html': '人脸识别服务协议',
-  'service.html': '在线客服',
+  'user-agreement.html': doc(SERVICE_TITLE, SERVICE_TEXT),
+  'privacy.html': doc(PRIVACY_TITLE, PRIVACY_TEXT),
+  'sdk.html': doc(SDK_TITLE, SDK_TEXT),
+  'sdk-list.html': doc(SDK_TITLE, SDK_TEXT),
+  'recharge.html': doc('充值协议', '本页为本地演示文档。'),
+  'face.html': doc('人脸识别服务协议', '本页为本地演示文档。'),
+  'service.html': SERVICE_PAGE,
 }
 
 /** A one-page demo PDF: a filled rectangle, no fonts. Offsets in the cross-reference table are counted, not guessed. */
@@ -47,9 +69,9 @@ export const docRoutes: Route[] = [
     path: '/docs/:name',
     auth: false,
     handle: (ctx) => {
-      const title = DOCS[ctx.params.name]
-      if (!title) return { status: 404, body: 'not found' }
-      return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: doc(title) }
+      const body = Object.hasOwn(DOCS, ctx.params.name) ? DOCS[ctx.params.name] : undefined
+      if (body === undefined) return { status: 404, body: 'not found' }
+      return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body }
     },
   },
 ]

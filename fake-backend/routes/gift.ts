@@ -27,7 +27,7 @@ function give(ctx: Ctx) {
   const account = accountOf(ctx.state, m.userId)
   if (account.coin < gift.coin) return fail('Mirel币余额不足')
   account.coin -= gift.coin
-  addBill(ctx.state, m.userId, { kind: 'coin', tradeType: 'GIFT_GIVE', billFlag: 2, amount: gift.coin })
+  addBill(ctx.state, m.userId, { kind: 'coin', tradeType: 'GIFT_BUY', billFlag: 2, amount: gift.coin })
   const held = giftsHeld(ctx.state, receiver.userId)
   const same = held.find((g) => g.giftName === gift.giftName)
   if (same) same.num++

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { accountOf } from '../account.ts'
 import { payTables, settlePayOrder } from '../pay-orders.ts'
 import { testBackend } from '../testing.ts'
+import { mediaTables } from './media.ts'
 import { membershipTables } from './membership.ts'
 
 const O = '/api-order/app/order/member'
@@ -44,6 +45,10 @@ describe('membership service', () => {
     membershipTables(b.state()).faceTickets[add.data.faceVerifyId].passed = true
     expect((await result()).data).toBe('T')
     expect(member(b, 1002).realNameAuth).toBe('1')
+    // The verified member's ID number is on record: the editor shows it, the image uploads take it.
+    expect((await b.call('GET', '/qrvn-user/app/user/getAppUserInfo', { token })).data).toMatchObject({ numberId: '11010519900307123X' })
+    mediaTables(b.state()).ossKeys.push('uploads/1002/a.jpg')
+    expect((await b.call('POST', '/qrvn-user/app/userAvatar/add', { token, body: { url: 'http://127.0.0.1:4206/api/oss/uploads/1002/a.jpg' } })).code).toBe(200)
     expect((await b.call('PUT', `/qrvn-thirdpart/app/aliFaceVerify/updateResult/${add.data.faceVerifyId}`, { token: b.login(1001) })).code).toBe(500)
   })
 })

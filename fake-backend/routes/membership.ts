@@ -6,6 +6,7 @@ import { accountOf, addBill, fenOf, spendRefusal } from '../account.ts'
 import { createPayOrder, isPayType } from '../pay-orders.ts'
 import type { FakeState, Member } from '../state.ts'
 import { fail, ok, type Ctx, type Route } from '../types.ts'
+import { memberTables } from './members.ts'
 
 export const LEVEL_ROWS = [
   { level: 'CY', value: 1, amount: 9.9, day: 7 },
@@ -18,6 +19,8 @@ export const LEVEL_ROWS = [
 interface FaceTicket {
   userId: number
   certifyId: string
+  /** The ID number the check was asked for: a passed check puts it on the member's profile. */
+  certNo: string
   /** What the demo check answered for this ticket. */
   passed: boolean | null
 }
@@ -81,7 +84,7 @@ function faceAdd(ctx: Ctx) {
   if (metaInfo === undefined || metaInfo === '') return fail('设备信息有误')
   const faceVerifyId = randomBytes(6).toString('hex')
   const certifyId = 'C' + randomBytes(8).toString('hex')
-  membershipTables(ctx.state).faceTickets[faceVerifyId] = { userId: ctx.member!.userId, certifyId, passed: null }
+  membershipTables(ctx.state).faceTickets[faceVerifyId] = { userId: ctx.member!.userId, certifyId, certNo: certNo.toUpperCase(), passed: null }
   return ok({ certifyId, faceVerifyId })
 }
 
@@ -89,7 +92,10 @@ function faceResult(ctx: Ctx) {
   const ticket = membershipTables(ctx.state).faceTickets[ctx.params.faceVerifyId]
   if (!ticket || ticket.userId !== ctx.member!.userId) return fail('认证记录不存在')
   if (ticket.passed !== true) return ok('F')
+  // Verified means an ID number on record too: the profile editor and the image uploads read it.
   ctx.member!.realNameAuth = '1'
+  const profiles = memberTables(ctx.state).profiles
+  profiles[ticket.userId] = { ...(profiles[ticket.userId] ?? { userId: ticket.userId }), numberId: ticket.certNo }
   return ok('T')
 }
 

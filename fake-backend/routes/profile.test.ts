@@ -3,7 +3,8 @@ import { testBackend } from '../testing.ts'
 import { mediaTables } from './media.ts'
 import { memberTables } from './members.ts'
 
-function setup(userId = 1002) {
+// 王芳 (1003) is verified: her ID number is on record.
+function setup(userId = 1003) {
   const b = testBackend()
   const token = b.login(userId)
   const call = (method: string, path: string, body?: unknown) => b.call(method, path, { token, body })
@@ -20,17 +21,17 @@ describe('own profile', () => {
   it('reads the record the member pages read, with identity and display sources', async () => {
     const { call } = setup()
     const res = await call('GET', '/qrvn-user/app/user/getAppUserInfo')
-    expect(res.data).toMatchObject({ userId: '1002', nickName: '陈一鸣', sex: 0, settledRole: '0', numberId: '310101199507081234', height: 178 })
+    expect(res.data).toMatchObject({ userId: '1003', nickName: '王芳', sex: 1, settledRole: '1', numberId: '440106199105201226', height: 162 })
   })
 
   it('saves edits, ignores identity fields', async () => {
     const { b, call } = setup()
-    const res = await call('POST', '/qrvn-user/app/user/updateAppUserInfo', { nickName: '新名字', remark: '你好', height: '180', sex: '女', numberId: 'x', birthday: '20000101', settled_role: '单身' })
+    const res = await call('POST', '/qrvn-user/app/user/updateAppUserInfo', { nickName: '新名字', remark: '你好', height: '180', sex: '男', numberId: 'x', birthday: '20000101', settled_role: '单身' })
     expect(res.code).toBe(200)
-    const p = memberTables(b.state()).profiles[1002]
-    expect(p).toMatchObject({ height: '180', numberId: '310101199507081234', birthday: '1995-07-08' })
-    expect(b.state().members.find((m) => m.userId === 1002)!.nickName).toBe('新名字')
-    expect((await call('GET', '/qrvn-user/app/user/getAppUserInfo')).data).toMatchObject({ remark: '你好', sex: 0 })
+    const p = memberTables(b.state()).profiles[1003]
+    expect(p).toMatchObject({ height: '180', numberId: '440106199105201226', birthday: '1991-05-20' })
+    expect(b.state().members.find((m) => m.userId === 1003)!.nickName).toBe('新名字')
+    expect((await call('GET', '/qrvn-user/app/user/getAppUserInfo')).data).toMatchObject({ remark: '你好', sex: 1 })
   })
 
   it.each([
@@ -54,7 +55,7 @@ describe('avatars', () => {
     expect((await call('POST', '/qrvn-user/app/userAvatar/add', { url: stored('2.jpg') })).code).toBe(200)
     expect((await call('POST', '/qrvn-user/app/userAvatar/add', { url: stored('3.jpg') })).msg).toBe('最多上传3张头像')
     const rows = await list()
-    expect(b.state().members.find((m) => m.userId === 1002)!.avatar).toBe(rows[0].url)
+    expect(b.state().members.find((m) => m.userId === 1003)!.avatar).toBe(rows[0].url)
     expect((await call('DELETE', `/qrvn-user/app/userAvatar/${rows[0].userAvatarId}`)).code).toBe(200)
     expect((await call('DELETE', `/qrvn-user/app/userAvatar/${rows[1].userAvatarId}`)).code).toBe(200)
     expect((await call('DELETE', `/qrvn-user/app/userAvatar/${rows[2].userAvatarId}`)).msg).toBe('至少保留一张头像')

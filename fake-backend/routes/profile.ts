@@ -24,8 +24,8 @@ export function profileTables(state: FakeState): ProfileTables {
   return t.profile
 }
 
-/** Members who passed real-name verification in the demo: their ID numbers. */
-const ID_NUMBERS: Record<number, string> = { 1002: '310101199507081234', 1003: '440106199105201226' }
+/** Members who passed real-name verification before the demo starts: their ID numbers. */
+const ID_NUMBERS: Record<number, string> = { 1003: '440106199105201226' }
 
 export const MAX_AVATARS = 3
 
@@ -35,7 +35,9 @@ addSeeder((state) => {
   for (const m of state.members) {
     t.avatars.push({ userAvatarId: t.nextAvatarId++, userId: m.userId, url: m.avatar })
     const id = ID_NUMBERS[m.userId]
-    if (id) profiles[m.userId] = { ...(profiles[m.userId] ?? { userId: m.userId }), numberId: id }
+    if (!id) continue
+    profiles[m.userId] = { ...(profiles[m.userId] ?? { userId: m.userId }), numberId: id }
+    m.realNameAuth = '1'
   }
 })
 

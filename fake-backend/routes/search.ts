@@ -4,10 +4,11 @@ import { addSeeder, member, type FakeState, type Member } from '../state.ts'
 import { fail, ok, paged, type Ctx, type Route } from '../types.ts'
 import { memberTables } from './members.ts'
 
-/** What the condition search compares; education is a value of the app's education list. */
+/** What the condition search compares besides the profile's education (`eduLevel`). */
 export interface SearchFacts {
   height: number
-  education: string
+  /** For members without a profile (the seeded searchable ones). */
+  education?: string
   monthlyIncome: number
   provinceCode: string
   cityCode: string
@@ -21,11 +22,11 @@ export function searchFacts(state: FakeState): Record<number, SearchFacts> {
 
 addSeeder((state) => {
   const facts = searchFacts(state)
-  facts[1001] = { height: 165, education: '2', monthlyIncome: 12000, provinceCode: '330000', cityCode: '330100' }
-  facts[1002] = { height: 178, education: '3', monthlyIncome: 20000, provinceCode: '310000', cityCode: '310100' }
-  facts[1003] = { height: 162, education: '2', monthlyIncome: 8000, provinceCode: '440000', cityCode: '440100' }
-  facts[1004] = { height: 175, education: '1', monthlyIncome: 9000, provinceCode: '510000', cityCode: '510100' }
-  facts[1005] = { height: 160, education: '2', monthlyIncome: 7000, provinceCode: '110000', cityCode: '110100' }
+  facts[1001] = { height: 165, monthlyIncome: 12000, provinceCode: '330000', cityCode: '330100' }
+  facts[1002] = { height: 178, monthlyIncome: 20000, provinceCode: '310000', cityCode: '310100' }
+  facts[1003] = { height: 162, monthlyIncome: 8000, provinceCode: '440000', cityCode: '440100' }
+  facts[1004] = { height: 175, monthlyIncome: 9000, provinceCode: '510000', cityCode: '510100' }
+  facts[1005] = { height: 160, monthlyIncome: 7000, provinceCode: '110000', cityCode: '110100' }
 })
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
@@ -65,16 +66,25 @@ function rowOf(state: FakeState, m: Member, facts: SearchFacts | undefined) {
   }
 }
 
+/** The education the member's profile holds: the same values as the search's list. */
+function educationOf(state: FakeState, m: Member, f: SearchFacts): string {
+  const level = memberTables(state).profiles[m.userId]?.eduLevel
+  return level === undefined || level === '' ? (f.education ?? '') : String(level)
+}
+
+/** Everyone but the member who searches. */
+const others = (ctx: Ctx) => ctx.state.members.filter((m) => m.userId !== ctx.member!.userId)
+
 function conditionSearch(ctx: Ctx) {
   const b = ctx.body
   const all = searchFacts(ctx.state)
   const inArea = areaTest(b.area)
   const edu = typeof b.eduLevel === 'string' && b.eduLevel !== '' ? new Set(b.eduLevel.split(',')) : null
-  const rows = ctx.state.members
+  const rows = others(ctx)
     .filter((m) => {
       const f = all[m.userId]
       if (!f) return false
-      return inRange(m.age, b.minAge, b.maxAge) && inRange(f.height, b.minHeight, b.maxHeight) && inRange(f.monthlyIncome, b.minAnnualIncome, b.maxAnnualIncome) && (!edu || edu.has(f.education)) && inArea(f)
+      return inRange(m.age, b.minAge, b.maxAge) && inRange(f.height, b.minHeight, b.maxHeight) && inRange(f.monthlyIncome, b.minAnnualIncome, b.maxAnnualIncome) && (!edu || edu.has(educationOf(ctx.state, m, f))) && inArea(f)
     })
     .map((m) => rowOf(ctx.state, m, all[m.userId]))
   return paged(ctx, rows, 10)
@@ -84,7 +94,7 @@ function nicknameSearch(ctx: Ctx) {
   const key = ctx.query.key ?? ''
   if (key === '') return fail('昵称不能为空')
   const all = searchFacts(ctx.state)
-  const rows = ctx.state.members.filter((m) => m.nickName.includes(key)).map((m) => rowOf(ctx.state, m, all[m.userId]))
+  const rows = others(ctx).filter((m) => m.nickName.includes(key)).map((m) => rowOf(ctx.state, m, all[m.userId]))
   return paged(ctx, rows, 5)
 }
 

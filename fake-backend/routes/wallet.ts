@@ -11,6 +11,7 @@ import {
   spendRefusal,
   tradePasswordRefusal,
   type BillKind,
+  type TradeType,
 } from '../account.ts'
 import { fail, ok, page, type Ctx, type Route } from '../types.ts'
 
@@ -79,8 +80,8 @@ function updateTradePassword(ctx: Ctx) {
   return ok(null, '设置成功')
 }
 
-const TRADE_TYPES: Record<BillKind, string[]> = {
-  coin: ['VIDEO_REWARD', 'GIFT_BUY', 'COIN_BUY', 'SIGN', 'GIFT_RECY', 'COIN_EXCHANGE'],
+const TRADE_TYPES: Record<BillKind, TradeType[]> = {
+  coin: ['VIDEO_REWARD', 'GIFT_BUY', 'COIN_BUY', 'SIGN', 'GIFT_RECY', 'COIN_EXCHANGE', 'EXCHANGE_COIN'],
   cash: ['WITHDRAW', 'MEMBER_BUY', 'COIN_EXCHANGE', 'EXCHANGE_COIN', 'MEMBER_REFUND'],
 }
 

@@ -2,6 +2,7 @@
 import { settings } from '@/config/settings'
 import { getChatEngine } from '@/VoxKit/engine'
 import { apiRequest, bases } from './api'
+import { forgetChatPeers } from './chat-opener'
 
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -33,6 +34,7 @@ export function chatLogin(userCode: string | undefined, options: { isPass?: bool
 
 /** Logs the chat engine out; never rejects. */
 export async function chatLogout(): Promise<void> {
+  forgetChatPeers()
   try {
     await getChatEngine().logout()
   } catch (e) {

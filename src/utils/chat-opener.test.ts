@@ -6,7 +6,7 @@ import { expectConsoleError } from '@/testing/console'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 
-const { homeGate, isMember, isNewAccount, messageTabGate, openPrivateChat, parseCreateTime, throttle, toConversationUser, userPageGate, CHAT_ROUTE } = await import('./chat-opener')
+const { forgetChatPeers, homeGate, isMember, isNewAccount, knownChatPeer, messageTabGate, openPrivateChat, parseCreateTime, rememberChatPeers, throttle, toConversationUser, userPageGate, CHAT_ROUTE, KNOWN_PEERS_KEY, KNOWN_PEERS_MAX } = await import('./chat-opener')
 
 const HOUR = 3_600_000
 const CREATED = '2026-03-01 08:00:00'
@@ -108,5 +108,25 @@ describe('throttle', () => {
     throttled('b')
     expect(fn).toHaveBeenCalledTimes(runs)
     expect(fn).toHaveBeenNthCalledWith(1, 'a')
+  })
+})
+
+describe('the members the app listed', () => {
+  const row = (n: number, extra: Record<string, unknown> = {}) => ({ userId: String(n), userCode: `u${n}`, avatar: `/a/${n}.png`, sex: 1, nickName: `m${n}`, content: 'not kept', ...extra })
+
+  it('are found by chat id, the newest record winning; rows without a chat id or member id are skipped', () => {
+    rememberChatPeers([row(1), row(2, { userCode: 'bad code' }), row(3, { userId: '' }), null, 'text'])
+    rememberChatPeers([row(1, { nickName: 'renamed' })])
+    expect(knownChatPeer('u1')).toEqual({ userId: '1', userCode: 'u1', avatar: '/a/1.png', sex: 1, nickName: 'renamed' })
+    expect([knownChatPeer('bad code'), knownChatPeer('u3')]).toEqual([null, null])
+  })
+
+  it('keep the newest ones only, and are gone after forgetChatPeers', () => {
+    rememberChatPeers(Array.from({ length: KNOWN_PEERS_MAX + 5 }, (_, i) => row(i + 1)))
+    rememberChatPeers([row(1)])
+    expect(Object.keys(getStorage<Record<string, unknown>>(KNOWN_PEERS_KEY) as Record<string, unknown>)).toHaveLength(KNOWN_PEERS_MAX)
+    expect([knownChatPeer('u1')?.userId, knownChatPeer('u6'), knownChatPeer('u7')?.userId]).toEqual(['1', null, '7'])
+    forgetChatPeers()
+    expect(knownChatPeer('u1')).toBeNull()
   })
 })

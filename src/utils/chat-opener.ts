@@ -4,7 +4,7 @@
 // service decide who may write to whom, whatever the app lets through here.
 import { getChatEngine, type ChatEngine } from '@/VoxKit/engine'
 import { navigateTo } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { textOf } from '@/utils/read'
 
 export const CHAT_ROUTE = '/VoxKit/components/VoxChat/index'
@@ -129,12 +129,53 @@ export function isChatId(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value)
 }
 
+// Members the app's own lists showed with their chat id, so that a chat opened from the kit's
+// screens (which know only the chat profile) still names the member behind it. Kept in storage
+// for a reload, the newest last, at most KNOWN_PEERS_MAX; dropped at logout.
+export const KNOWN_PEERS_KEY = 'chatPeers'
+export const KNOWN_PEERS_MAX = 200
+
+function knownPeers(): Record<string, ConversationUser> {
+  const stored = getStorage<Record<string, ConversationUser>>(KNOWN_PEERS_KEY)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+}
+
+/** Remembers the members of a list the app showed; records without a chat id are skipped. */
+export function rememberChatPeers(records: readonly unknown[]): void {
+  const peers = knownPeers()
+  let changed = false
+  for (const record of records) {
+    if (!record || typeof record !== 'object') continue
+    const peer = toConversationUser(record as PeerSource)
+    if (!isChatId(peer.userCode) || peer.userId === '') continue
+    delete peers[peer.userCode]
+    peers[peer.userCode] = peer
+    changed = true
+  }
+  if (!changed) return
+  const codes = Object.keys(peers)
+  for (const code of codes.slice(0, Math.max(0, codes.length - KNOWN_PEERS_MAX))) delete peers[code]
+  setStorage(KNOWN_PEERS_KEY, peers)
+}
+
+/** Forgets the remembered members (the member signs out). */
+export function forgetChatPeers(): void {
+  removeStorage(KNOWN_PEERS_KEY)
+}
+
+/** The member last shown with this chat id, if any. */
+export function knownChatPeer(userCode: string): ConversationUser | null {
+  const peer = knownPeers()[userCode]
+  return peer && typeof peer === 'object' ? toConversationUser(peer as PeerSource) : null
+}
+
 export function openPrivateChat(record: PeerSource, engine: ChatEngine = getChatEngine()): boolean {
   const peer = toConversationUser(record)
   if (!isChatId(peer.userCode)) {
     console.error('[utils/chat-opener] the peer has no usable chat id; no chat opens')
     return false
   }
+  rememberChatPeers([peer])
   setStorage(PEER_STORAGE_KEY, peer)
   engine.setCurrentConversation('C2C' + peer.userCode).catch((e: unknown) => {
     console.error('[utils/chat-opener] switching the conversation failed', e instanceof Error ? e.message : e)

@@ -4,7 +4,7 @@
 // action at someone else.
 import { getChatEngine, type ChatEngine } from '@/VoxKit/engine'
 import { getStorage } from '@/platform/storage'
-import { PEER_STORAGE_KEY, toConversationUser, type ConversationUser } from './chat-opener'
+import { knownChatPeer, PEER_STORAGE_KEY, toConversationUser, type ConversationUser } from './chat-opener'
 
 export const PEER_MISMATCH_TEXT = '聊天对象有误，请重新进入聊天'
 
@@ -20,4 +20,14 @@ export function matchChatPeer(stored: unknown, conversationID: string): ChatPeer
 /** The stored peer when it belongs to the engine's current conversation. */
 export function currentChatPeer(engine: Pick<ChatEngine, 'state'> = getChatEngine()): ChatPeerCheck {
   return matchChatPeer(getStorage(PEER_STORAGE_KEY), engine.state.currentConversationID)
+}
+
+/**
+ * The peer of a one-to-one conversation: the stored record when it is that conversation's,
+ * else the member the app's lists showed with that chat id; null when neither is known.
+ */
+export function chatPeerFor(conversationID: string, stored: unknown): ConversationUser | null {
+  const check = matchChatPeer(stored, conversationID)
+  if (check.ok) return check.peer
+  return conversationID.startsWith('C2C') ? knownChatPeer(conversationID.slice(3)) : null
 }

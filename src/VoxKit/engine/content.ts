@@ -1,7 +1,7 @@
 // What a renderer shows of a message, and the call record behind a signalling message;
 // the same for every engine, as both keep our own message records.
 import { textToRuns } from '@/utils/emoji'
-import type { ChatConversation, ChatEngineState, ChatMessage, MessageContent, MessageReply, SignalingInfo } from './types'
+import type { ChatConversation, ChatEngineState, ChatMessage, MessageContent, MessagePayload, MessageReply, SignalingInfo } from './types'
 
 /** What a change of the current conversation resets. */
 export function conversationState(conversationID = '', conversation: ChatConversation | null = null): Partial<ChatEngineState> {
@@ -42,32 +42,51 @@ export function emptyChatState(): ChatEngineState {
   }
 }
 
+/** The line an unreadable message shows instead of a bubble. */
+export const UNSUPPORTED_TEXT = '[不支持的消息类型]'
+
+/** The kinds the app reads, each with the text field it cannot do without ('' for none). */
+const READABLE: Readonly<Record<string, keyof MessagePayload | ''>> = { text: 'text', image: 'url', video: 'url', voice: 'url', file: 'url', face: 'url', location: '', custom: 'data', merged: '', groupTip: '' }
+
+/** A message of a kind the app reads, with a payload it can read (what arrives from outside may be neither). */
+export function isReadable(message: ChatMessage): boolean {
+  const field = Object.hasOwn(READABLE, message.type) ? READABLE[message.type] : undefined
+  const p = message.payload as Record<string, unknown> | null
+  if (field === undefined || !p || typeof p !== 'object') return false
+  return field === '' || typeof p[field] === 'string'
+}
+
+// Payload fields are read by type: a crafted message may put anything anywhere.
+const s = (v: unknown): string => (typeof v === 'string' ? v : '')
+const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
 export function messageContent(message: ChatMessage): MessageContent {
+  if (!isReadable(message)) return {}
   const p = message.payload
   switch (message.type) {
     case 'text':
-      return { text: textToRuns(p.text ?? '') }
+      return { text: textToRuns(s(p.text)) }
     case 'image':
-      return { url: p.url ?? '', width: p.width ?? 0, height: p.height ?? 0 }
+      return { url: s(p.url), width: n(p.width), height: n(p.height) }
     case 'video':
-      return { url: p.url ?? '', snapshotUrl: p.snapshotUrl ?? '', width: p.width ?? 0, height: p.height ?? 0, second: p.second ?? 0 }
+      return { url: s(p.url), snapshotUrl: s(p.snapshotUrl), width: n(p.width), height: n(p.height), second: n(p.second) }
     case 'voice':
-      return { url: p.url ?? '', second: p.second ?? 0, size: p.size ?? 0 }
+      return { url: s(p.url), second: n(p.second), size: n(p.size) }
     case 'file':
-      return { url: p.url ?? '', name: p.fileName ?? '', size: p.size ?? 0 }
+      return { url: s(p.url), name: s(p.fileName), size: n(p.size) }
     case 'face':
-      return { url: p.url ?? '' }
+      return { url: s(p.url) }
     case 'location':
-      return { description: p.description ?? '', href: locationHref(p.latitude, p.longitude), url: '' }
+      return { description: s(p.description), href: locationHref(p.latitude, p.longitude), url: '' }
     case 'custom':
-      return { custom: p.description || p.data || '', businessID: businessIdOf(p.data) }
+      return { custom: s(p.description) || s(p.data), businessID: businessIdOf(s(p.data)) }
     default:
-      return { text: textToRuns(p.text ?? '') }
+      return { text: textToRuns(s(p.text)) }
   }
 }
 
-function locationHref(lat?: number, lng?: number): string {
-  if (typeof lat !== 'number' || typeof lng !== 'number') return ''
+function locationHref(lat: unknown, lng: unknown): string {
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return ''
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}`
 }
 
@@ -88,8 +107,8 @@ function businessIdOf(data: string | undefined): string {
 
 /** The call record of a custom message carrying the service's signalling, else null. */
 export function messageSignaling(message: ChatMessage): SignalingInfo | null {
-  if (message.type !== 'custom') return null
-  const record = parseRecord(message.payload.data)
+  if (message.type !== 'custom' || !isReadable(message)) return null
+  const record = parseRecord(s(message.payload.data))
   const businessID = Number(record.businessID)
   if (!('inviteID' in record) || !Number.isFinite(businessID)) return null
   return { businessID, data: typeof record.data === 'string' ? record.data : '' }
@@ -97,11 +116,14 @@ export function messageSignaling(message: ChatMessage): SignalingInfo | null {
 
 /** The reply a message quotes, read from its cloudCustomData. */
 export function messageReplyOf(message: ChatMessage): MessageReply | null {
-  const reply = parseRecord(message.cloudCustomData).messageReply
-  if (!reply || typeof reply !== 'object') return null
+  const reply = parseRecord(s(message.cloudCustomData)).messageReply
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
   const r = reply as Record<string, unknown>
-  if (typeof r.messageID !== 'string') return null
-  return { messageID: r.messageID, messageSender: String(r.messageSender ?? ''), messageAbstract: String(r.messageAbstract ?? '') }
+  // A reply keeps its quote whatever else its sender put in it: only the id is needed to jump.
+  const messageID = typeof r.messageID === 'number' && Number.isFinite(r.messageID) ? String(r.messageID) : s(r.messageID)
+  if (!messageID) return null
+  const line = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : s(v))
+  return { messageID, messageSender: line(r.messageSender), messageAbstract: line(r.messageAbstract) }
 }
 
 /** The cloudCustomData of a text that quotes this message. */
@@ -114,7 +136,7 @@ export function replyCloudData(quote: ChatMessage): string {
 export function messageAbstract(message: ChatMessage): string {
   switch (message.type) {
     case 'text':
-      return message.payload.text ?? ''
+      return s(message.payload?.text)
     case 'image':
       return '图片'
     case 'voice':

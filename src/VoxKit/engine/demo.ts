@@ -133,7 +133,7 @@ declare global {
 
 export function controlHandle(server: MemoryChatServer, engine: MemoryChatEngine): VoxChatHandle {
   const flagged = new Set<string>()
-  server.isFlagged = (payload) => [...flagged].some((w) => (payload.text ?? '').includes(w))
+  server.isFlagged = (payload) => typeof payload?.text === 'string' && [...flagged].some((w) => (payload.text as string).includes(w))
   return {
     seed(a, b, count) {
       const end = Math.floor(server.now() / 1000)

@@ -190,12 +190,13 @@ const PREVIEWS: Partial<Record<MessageType, string>> = {
   custom: '[自定义消息]',
   merged: '[聊天记录]',
   groupTip: '[群提示]',
+  unsupported: '[不支持的消息类型]',
 }
 
 export function messagePreview(message: ChatMessage | undefined, selfID: string): string {
   if (!message) return ''
   if (message.isRevoked) return message.from === selfID ? '你撤回了一条消息' : `${message.nick || message.from}撤回了一条消息`
-  if (message.type === 'text') return message.payload.text ?? ''
+  if (message.type === 'text') return typeof message.payload.text === 'string' ? message.payload.text : ''
   return PREVIEWS[message.type] ?? ''
 }
 

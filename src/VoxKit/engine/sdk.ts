@@ -471,7 +471,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
 
   private kind(type: unknown): MessageType {
     const T = this.sdk?.TYPES
-    if (!T) return 'custom'
+    if (!T) return 'unsupported'
     const kinds: Record<string, MessageType> = {
       [T.MSG_TEXT]: 'text',
       [T.MSG_IMAGE]: 'image',
@@ -484,7 +484,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
       [T.MSG_MERGER]: 'merged',
       [T.MSG_GRP_TIP]: 'groupTip',
     }
-    return kinds[str(type)] ?? 'custom'
+    return kinds[str(type)] ?? 'unsupported'
   }
 
   private map(m: SdkMessage, override: Partial<ChatMessage> = {}): ChatMessage {

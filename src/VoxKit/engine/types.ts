@@ -41,7 +41,8 @@ export const chatNotLoggedIn = () => new ChatError(2024, '聊天服务未登录'
 /** Recall after the service's time limit. */
 export const RECALL_TIME_LIMIT_CODE = 20016
 
-export type MessageType = 'text' | 'image' | 'video' | 'voice' | 'file' | 'face' | 'location' | 'custom' | 'merged' | 'groupTip'
+/** `unsupported`: a kind the app cannot read; it shows as one line, never as a bubble. */
+export type MessageType = 'text' | 'image' | 'video' | 'voice' | 'file' | 'face' | 'location' | 'custom' | 'merged' | 'groupTip' | 'unsupported'
 export type MessageFlow = 'in' | 'out'
 export type MessageStatus = 'unSend' | 'success' | 'fail'
 export type ConversationType = 'C2C' | 'GROUP'

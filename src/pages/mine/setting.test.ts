@@ -47,8 +47,10 @@ const tabs = () => [...top().querySelectorAll('.setting__tab')].map((e) => e.tex
 const sheet = (key: string) => document.querySelector(`[data-test=sheet-${key}]`) as HTMLElement | null
 let t: AccountHarness
 
-type Tables = { profile: { avatars: { userAvatarId: number; userId: number; url: string }[] }; media: { ossKeys: string[] } }
+type Tables = { profile: { avatars: { userAvatarId: number; userId: number; url: string }[] }; media: { ossKeys: string[] }; members: { profiles: Record<number, Record<string, unknown>> } }
 const tables = () => t.fake.state().tables as unknown as Tables
+/** 陈一鸣 with an ID number on record, as a passed real-name check leaves it. */
+const withIdNumber = () => Object.assign(tables().members.profiles[1002], { numberId: '310101199507081234' })
 
 async function open(userId = 1002, record?: Record<string, unknown>, seed?: () => void) {
   t = await openAccountPages(pages, ['pages/short-video/index'])
@@ -129,7 +131,7 @@ describe('identity rows', () => {
   })
 
   it('with an ID number nothing happens', async () => {
-    await open(1002)
+    await open(1002, undefined, withIdNumber)
     await tap('[data-test=row-birthday]')
     expect(document.body.textContent).not.toContain('认证提醒')
   })
@@ -277,7 +279,7 @@ describe('avatars', () => {
   })
 
   it('cancel in the cropper asks for no ticket; ok sends one and registers it', async () => {
-    await open(1002)
+    await open(1002, undefined, withIdNumber)
     const picker = top().querySelector<HTMLInputElement>('.van-uploader input[type=file]')!
     const pickFile = async () => {
       Object.defineProperty(picker, 'files', { value: [new File(['png'], 'a.png', { type: 'image/png' })], configurable: true })

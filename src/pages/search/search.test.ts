@@ -41,13 +41,23 @@ describe('the condition page', () => {
     expect(sent.query).toEqual({ pageNum: '1', pageSize: '10' })
     expect(sent.json).toEqual({ area: { provinceCode: [], cityCode: [] } })
     expect(top().route).toBe('pages/search/search-result')
-    expect(top().options.total).toBe('5')
+    expect(top().options.total).toBe('4')
     expect(top().options.searchType).toBe('0')
     expect(JSON.parse(top().options.searchParam)).toEqual({ area: { provinceCode: [], cityCode: [] }, pageNum: 1, pageSize: 10 })
-    expect((getStorage('searchList') as unknown[]).length).toBe(5)
-    // the stored first page shows, the own row without buttons
-    expect(page().querySelectorAll('.result-card')).toHaveLength(5)
-    expect(page().querySelectorAll('.result-card__buttons')).toHaveLength(4)
+    expect((getStorage('searchList') as unknown[]).length).toBe(4)
+    // the stored first page shows
+    expect(page().querySelectorAll('.result-card')).toHaveLength(4)
+  })
+
+  it('an own row, where a backend sends one, shows without buttons', async () => {
+    const row = (userId: string, nickName: string) => ({ userId, userCode: 'u' + userId, nickName, avatar: '', sex: '1', level: 'PT', isRealName: false, photoNum: 0, age: 25, height: 160, remark: '' })
+    test.server().override('POST', SEARCH, { code: 200, msg: '', rows: [row('1005', '周晓'), row('1001', '林小雨')], total: 2 })
+    await open('/pages/search/index')
+    button('搜索').click()
+    await flushPromises()
+    await flushPromises()
+    expect(page().querySelectorAll('.result-card')).toHaveLength(2)
+    expect(page().querySelectorAll('.result-card__buttons')).toHaveLength(1)
   })
 
   it('a refused search says so and stays, storing nothing', async () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, bases } from '@/utils/api'
-import { isChatId, messageTabGate, openPrivateChat, type Clock, type GateViewer } from '@/utils/chat-opener'
+import { isChatId, messageTabGate, openPrivateChat, rememberChatPeers, type Clock, type GateViewer } from '@/utils/chat-opener'
 import { checkedUserId } from '@/utils/discovery/user-page'
 import { readRefUser, readRows } from '@/utils/read'
 
@@ -57,7 +57,9 @@ export function createRelationLists(options: { setBusy: (busy: boolean) => void 
     try {
       const res = await apiPageRequest<unknown>({ url: bases.notifyUrl2 + PATHS[index], method: 'GET', data: { pageNum: list.pageNum, pageSize: REF_PAGE_SIZE } })
       if (asked !== list.generation || res.code !== 200) return
-      list.full.push(...readRows(res, readRefUser))
+      const rows = readRows(res, readRefUser)
+      rememberChatPeers(rows)
+      list.full.push(...rows)
       list.pageNum += 1
     } catch {
       // the request function said so; the list stays as it was

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { on, resetBus } from '@/platform/bus'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { forgetChatPeers, rememberChatPeers } from '@/utils/chat-opener'
 import { mountStack, topPageElement, unmountStack } from '@/testing/app'
 import { getChatEngine } from '../../engine'
 import type { MemoryChatEngine } from '../../engine/memory'
@@ -54,6 +55,7 @@ beforeEach(async () => {
   resetBus()
   server.clear()
   server.isFlagged = () => false
+  forgetChatPeers()
   await signIn()
 })
 afterEach(async () => {
@@ -121,6 +123,23 @@ describe('the chat page', () => {
     expect(engine.state.currentConversationID).toBe('C2Cu1002')
     expect(q('.chat-header__name')!.textContent).toBe('陈一鸣')
     expect(qa('.message-text').map((e) => e.textContent)).toEqual(['first chat'])
+  })
+
+  // The kit's own screens open a chat without storing its peer: the stored record is another chat's.
+  it.each([
+    ['a member the app listed', true, '/static/images/demo/wang.svg', { route: 'pages/index/user/index', options: { userId: '1003' } }, '1003'],
+    ['a member only the chat service knows', false, '/static/images/demo/chat-wang.svg', { route: 'VoxKit/components/VoxChat/index' }, '1002'],
+  ])("a chat with a stale stored peer names this conversation's peer: %s", async (_name, listed, avatar, afterTap, storedUserId) => {
+    server.addUser({ userID: 'u1003', nick: '王芳', avatar: '/static/images/demo/chat-wang.svg' })
+    if (listed) rememberChatPeers([{ userId: '1003', userCode: 'u1003', avatar: '/static/images/demo/wang.svg', sex: 1, nickName: '王芳' }])
+    server.deliver('u1003', ME, '我是王芳')
+    await openChat('C2Cu1003', PEER)
+    const img = q<HTMLImageElement>('.message-bubble--peer .message-bubble__avatar')!
+    expect(img.getAttribute('src')).toBe(avatar)
+    img.click()
+    await flushPromises()
+    expect(getCurrentPages().at(-1)).toMatchObject(afterTap)
+    expect(getStorage('conversationUserInfo')).toMatchObject({ userId: storedUserId })
   })
 })
 

@@ -111,10 +111,10 @@ export function estimateRow(message: ChatMessage, content: MessageContent, hasSe
       body = mediaBox(content.width ?? 0, content.height ?? 0).height || IMAGE_FALLBACK
       break
     case 'text':
-      body = TEXT_PADDING + textLines(message.payload.text ?? '') * LINE
+      body = TEXT_PADDING + textLines(typeof message.payload.text === 'string' ? message.payload.text : '') * LINE
       break
     case 'custom': {
-      const evaluation = evaluationOf(message.payload.data)
+      const evaluation = evaluationOf(typeof message.payload.data === 'string' ? message.payload.data : '')
       body = evaluation ? EVALUATION - (evaluation.comment ? 0 : LINE) : TEXT_PADDING + textLines(content.custom || '[自定义消息]') * LINE
       break
     }

@@ -30,7 +30,7 @@ export async function runEntry(entry: ToolEntry, message: ChatMessage, ports: To
       return
     }
     case 'copy':
-      if (!(await ports.copy(message.payload.text ?? ''))) Toast({ message: COPY_FAILED, type: TOAST_TYPE.ERROR })
+      if (!(await ports.copy(typeof message.payload.text === 'string' ? message.payload.text : ''))) Toast({ message: COPY_FAILED, type: TOAST_TYPE.ERROR })
       return
     case 'recall':
       return engine.recall(message).catch((e: unknown) => {
