@@ -125,3 +125,59 @@ test.describe('one member at a time', () => {
     expect(kept).not.toContain('u1001')
   })
 })
+
+test.describe('two tabs of one browser', () => {
+  test('a gift tapped in the stale tab sends nothing; a member change in the other tab restarts this one', async ({ page, context }) => {
+    // Tab A: 周晓 in a chat opened by a heart, the gift panel open, 玫瑰 chosen.
+    await start(page, 1005)
+    await tab(page, '交友', 'pages/index/index')
+    await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
+    await topPage(page).getByRole('button', { name: '心动' }).first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
+    const chat = topPage(page)
+    await chat.getByRole('button', { name: '礼物' }).click()
+    const panel = chat.locator('.gift-picker')
+    await expect(panel.locator('.gift-picker__balance')).toContainText('个Mirel币')
+    await panel.locator('.gift-picker__cell', { hasText: '玫瑰' }).click()
+
+    // Another tab stores 王芳's token; tab A has not heard of it yet when 赠送 is tapped.
+    const other = await signedIn(page, 1003)
+    await page.evaluate((token) => localStorage.setItem('qv:token', JSON.stringify({ t: 's', v: token })), String(other.token))
+    await panel.getByRole('button', { name: '赠送' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await expect(page.locator('.qv-page')).toHaveCount(1)
+    expect(await count(page, '/api-order/app/gift/give')).toBe(0)
+    // Restarted as 王芳, who is married: three tab entries.
+    await expect(topPage(page).locator('.tabbar__item')).toHaveCount(3)
+
+    // Tab B signs 王芳 out: tab A restarts on the login page; B signs 林小雨 in: A follows.
+    const b = await context.newPage()
+    await b.goto('/')
+    await expect(topPage(b)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await logout(b)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    await passwordLogin(b, '13800000001')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await expect(topPage(page).locator('.tabbar__item')).toHaveCount(4)
+    await tab(page, '我的', 'pages/mine/index')
+    await expect(topPage(page).getByText('林小雨')).toBeVisible()
+  })
+})
+
+test.describe('after a re-login', () => {
+  test('only the top page plays: the entry feed below a dating-video page is still', async ({ page }) => {
+    await start(page, 1001)
+    const playing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.closest('.qv-page')?.getAttribute('data-route') ?? 'detached'),
+      )
+    await expect.poll(playing).toEqual(['pages/short-video/index'])
+    await logout(page)
+    await passwordLogin(page, '13800000005')
+    await expect.poll(playing).toEqual(['pages/short-video/index'])
+    await tab(page, '交友', 'pages/index/index')
+    await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/video/index')
+    await expect.poll(playing).toEqual(['pages/index/video/index'])
+  })
+})

@@ -8,7 +8,7 @@ import { registerPages } from '@/platform/navigation'
 import { createStoreSet } from '@/stores'
 import { useUserStore } from '@/stores/user'
 import { VoxChatKit } from '@/VoxKit'
-import { dealHost, installGlobals, onSessionEnd } from '@/utils/api'
+import { actForStoredMember, dealHost, installGlobals, onSessionEnd } from '@/utils/api'
 import { forgetMember } from '@/utils/auth/session'
 import { chatLogin, chatLogout } from '@/utils/chat-login'
 
@@ -37,6 +37,8 @@ export function start(): VueApp {
   // The kit object exists from the moment its module loads.
   const kit = VoxChatKit
   dealHost()
+  // The run acts for the member stored now; another tab's sign-in restarts it.
+  actForStoredMember()
   registerPages(pageLoaders())
   kit.init()
   return createApp(storeSet)

@@ -5,6 +5,7 @@ import type { App } from 'vue'
 import { LOGIN_ROUTE } from '@/config/routes'
 import { BUILD_KIND, settings, type BuildKind } from '@/config/settings'
 import { getSystemInfo, isWebAddress } from '@/platform/device'
+import { whenOwnerEnds, type Stop } from '@/platform/lifetime'
 import { getNetworkType, request, TransportError, type HttpMethod } from '@/platform/http'
 import { restart } from '@/platform/navigation'
 import { getStorage, removeStorage } from '@/platform/storage'
@@ -110,6 +111,61 @@ function envelope<R extends Envelope>(body: unknown): R {
   return failure as R
 }
 
+// ---- the member this run acts for ----
+
+/** A request refused because the stored member is no longer the one this run acts for. */
+export class MemberChangedError extends Error {
+  constructor() {
+    super('the signed-in member changed in another tab')
+    this.name = 'MemberChangedError'
+  }
+}
+
+const storedToken = (): string => {
+  const token = getStorage('token')
+  return typeof token === 'string' ? token : ''
+}
+
+/** The token the run acts with; null until the app starts (no guard before that). */
+let runToken: string | null = null
+const memberChangeHandlers: (() => void)[] = []
+
+/** At start: the run acts for the member stored now, and the guard is on. */
+export function actForStoredMember(): void {
+  runToken = storedToken()
+}
+
+/** After this tab stored or dropped a token: the run acts for the stored member from now on. */
+export function adoptStoredMember(): void {
+  if (runToken !== null) runToken = storedToken()
+}
+
+/** True when another tab signed someone in or out under this run. */
+export function memberChanged(): boolean {
+  return runToken !== null && storedToken() !== runToken
+}
+
+/** What to do when a request finds the stored member changed (the tab restarts). */
+export function onMemberChange(fn: () => void): Stop {
+  memberChangeHandlers.push(fn)
+  return whenOwnerEnds(() => {
+    const i = memberChangeHandlers.indexOf(fn)
+    if (i >= 0) memberChangeHandlers.splice(i, 1)
+  })
+}
+
+function refuseForChangedMember(): Promise<never> {
+  hideLoading()
+  for (const fn of memberChangeHandlers) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[utils/api] member change handler failed', e)
+    }
+  }
+  return Promise.reject(new MemberChangedError())
+}
+
 // ---- the end of a session ----
 
 type SessionEndHandler = () => void | Promise<void>
@@ -130,6 +186,7 @@ function endSession(): void {
   if (sessionEnding) return
   sessionEnding = true
   removeStorage('token')
+  adoptStoredMember()
   showToast({ title: '未登录', icon: 'none', mask: true })
   const handlers = Promise.all(
     sessionEndHandlers.map(async (fn) => {
@@ -158,9 +215,11 @@ function runCallback<R>(callback: ((res: R) => void) | undefined, res: R): void 
 }
 
 function send<R extends Envelope>(opts: RequestOptions<R>): Promise<R> {
-  const token = getStorage('token')
+  // A tab acts for the member it started with: never with a token another tab stored.
+  if (memberChanged()) return refuseForChangedMember()
+  const token = storedToken()
   const headers: Record<string, string> = opts.headers ? { ...opts.headers } : { 'Content-Type': 'application/json' }
-  if (typeof token === 'string' && token !== '' && isHostAddress(opts.url)) headers.Authorization = 'Bearer ' + token
+  if (token !== '' && isHostAddress(opts.url)) headers.Authorization = 'Bearer ' + token
 
   if (getNetworkType() === 'none') {
     showToast({ title: '无网络连接', icon: 'error' })

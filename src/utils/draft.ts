@@ -4,6 +4,7 @@
 // A phone may be shared: each draft carries its member (`owner`), and a member reads and
 // changes only their own; the others' drafts are written back untouched.
 import { getStorage, setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import { readStoredUser } from '@/stores/user'
 
 export const DRAFT_KEY = 'video'
@@ -112,7 +113,7 @@ export function changeDraftStore(change: (store: VideoDraftStore) => void): Vide
     uploadVideos: [...others, ...store.uploadVideos.map(stamp)],
     currentVideo: isDraft(store.currentVideo) ? stamp(store.currentVideo) : othersCurrent,
   }
-  setStorage(DRAFT_KEY, JSON.stringify(written))
+  if (!setStorage(DRAFT_KEY, JSON.stringify(written))) showToast({ title: '草稿保存失败，存储空间不足', icon: 'none' })
   return store
 }
 

@@ -4,7 +4,8 @@
 // closes, so a second tap in the closing moments does nothing. Each owner (a page or a
 // component) has its own lock, which ends with it: a request that never comes back can
 // block only the page that sent it, never the next member's page.
-import { getCurrentInstance, onUnmounted, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
+import { whenOwnerEnds } from '@/platform/lifetime'
 
 export interface TapLock {
   /** Reactive: true from the tap until the answer, and while a success is kept. */
@@ -61,9 +62,9 @@ export function tapLock(): TapLock {
   }
 }
 
-/** A lock owned by the calling component: it ends when the component unmounts. */
+/** A lock owned by the calling component (or scope): it ends with its owner, else with the run. */
 export function useTapLock(): TapLock {
   const lock = tapLock()
-  if (getCurrentInstance()) onUnmounted(() => lock.end())
+  whenOwnerEnds(() => lock.end())
   return lock
 }

@@ -7,6 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { errorsShown, openAccountPages, settle, tap, tapText, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
+import { expectConsoleError } from '@/testing/console'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
@@ -133,6 +134,29 @@ describe('consent gate and the after-login sequence', () => {
     expect(toasts()).toEqual(['用户信息获取失败'])
     expect(t.fake.to('/user/app/user/getInfo')[0].headers.authorization).toBe(`Bearer ${String(getStorage('token'))}`)
     expect(t.timeline).toEqual(['POST /auth/app/login (token)', 'GET /user/app/user/getInfo (token)', 'entry shown'])
+  })
+})
+
+describe('a storage that refuses writes (full)', () => {
+  it('the login says why it cannot keep the session and stays on the login page', async () => {
+    await tick()
+    await fillPassword()
+    const real = localStorage
+    const full = {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    }
+    vi.stubGlobal('localStorage', full)
+    expectConsoleError('[platform/storage] write failed')
+    await tap('[data-test=login-btn]')
+    await settle(vi)
+    expect(toasts()).toEqual(['存储空间不足，无法保存登录状态'])
+    expect(t.routes()).toEqual(['pages/login/index'])
+    expect(t.fake.sent.map((r) => r.path)).toEqual(['/auth/app/login'])
+    expect(top().querySelector('[data-test=login-btn]')?.hasAttribute('disabled')).toBe(false)
   })
 })
 

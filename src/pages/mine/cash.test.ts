@@ -134,6 +134,11 @@ describe('withdrawal', () => {
     expect(t.routes()).toEqual(['pages/mine/asset'])
   })
 
+  it.each([-3.2, 1e21, 'abc', null])('a hostile balance %s reads as ￥0', async (balance) => {
+    await open({}, (fake) => fake.always('/api-order/app/account/info', { code: 200, msg: '', data: { coin: 0, balance, enabled: true, alipayOpenId: 'ali1' } }))
+    expect(top().querySelector('[data-test=available]')?.textContent).toBe('可提现金额 ￥0元')
+  })
+
   it('a failed user read opens no dialog', async () => {
     await open({ realNameAuth: '0' }, (fake) => fake.script('/user/app/user/getInfo', { code: 500, msg: '' }))
     expect(dialogShown('auth-dialog')).toBe(false)

@@ -92,6 +92,16 @@ describe('the mine tab', () => {
     expect(text('[data-test=income-card]')).toBe('作者视频总收益3')
   })
 
+  it.each([
+    { giftEarnings: 0.1, playEarnings: 0.2, shown: '0.3' },
+    { giftEarnings: '12.34', playEarnings: -3.2, shown: '12.34' },
+    { giftEarnings: 1e21, playEarnings: 'abc', shown: '0' },
+  ])('earnings $giftEarnings and $playEarnings show $shown', async ({ shown, ...data }) => {
+    server.override('GET', '/qrvn-social/app/shortVideo/myEarning', { code: 200, msg: '', data })
+    await open(1003)
+    expect(text('[data-test=income]')).toBe(shown)
+  })
+
   it('asks the record on load and on every later show, the earnings on every show', async () => {
     await open(1002)
     expect([calls('/getInfo').length, calls('/myEarning').length]).toEqual([1, 1])

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { completeLogin, completeWxLogin, tokenOf, type AfterLoginDeps, type Answer, type SessionUser } from './after-login'
 
-function fakes(user: Answer<SessionUser> | Error, chat: 'ok' | 'fail' = 'ok') {
+function fakes(user: Answer<SessionUser> | Error, chat: 'ok' | 'fail' = 'ok', full = false) {
   const calls: string[] = []
   const deps: AfterLoginDeps<SessionUser> = {
     clearUser: () => calls.push('clearUser'),
-    storeToken: (t) => calls.push(`token ${t}`),
+    storeToken: (t) => {
+      calls.push(`token ${t}`)
+      return !full
+    },
     fetchUser: () => {
       calls.push('fetchUser')
       return user instanceof Error ? Promise.reject(user) : Promise.resolve(user)
@@ -48,6 +51,15 @@ describe('completeLogin', () => {
     await completeLogin('tok', deps)
     expect(calls.slice(-3)).toEqual(['chatLogin u1', 'loginLoadData', 'switchToEntry'])
   })
+})
+
+it.each([
+  ['a password or SMS login', completeLogin],
+  ['a WeChat login', completeWxLogin],
+] as const)('%s whose token storage refuses says why and goes nowhere', async (_name, complete) => {
+  const { deps, calls } = fakes({ code: 200, data: { userCode: 'u1', settledRole: '0' } }, 'ok', true)
+  await complete('tok', deps)
+  expect(calls).toEqual(['clearUser', 'token tok', 'toast 存储空间不足，无法保存登录状态'])
 })
 
 it('a WeChat login reloads the feed and opens the entry tab without waiting for the record', async () => {

@@ -17,7 +17,8 @@ export interface Answer<T> {
 export interface AfterLoginDeps<U extends SessionUser> {
   /** Empties the user store, so no earlier member's record outlives the new token. */
   clearUser(): void
-  storeToken(token: string): void
+  /** False when storage refused the token (full): the session cannot be kept. */
+  storeToken(token: string): boolean
   /** GET of the signed-in member's record; rejects on a transport failure. */
   fetchUser(): Promise<Answer<U>>
   setUser(user: U): void
@@ -28,10 +29,15 @@ export interface AfterLoginDeps<U extends SessionUser> {
   toast(text: string): void
 }
 
-/** Stores a new token on an emptied store. */
-export function beginSession<U extends SessionUser>(token: string, deps: Pick<AfterLoginDeps<U>, 'clearUser' | 'storeToken'>): void {
+/** Shown when the token cannot be stored; the member stays where they are. */
+export const MSG_STORAGE_FULL = '存储空间不足，无法保存登录状态'
+
+/** Stores a new token on an emptied store; false (and said) when storage refused it. */
+export function beginSession<U extends SessionUser>(token: string, deps: Pick<AfterLoginDeps<U>, 'clearUser' | 'storeToken' | 'toast'>): boolean {
   deps.clearUser()
-  deps.storeToken(token)
+  if (deps.storeToken(token)) return true
+  deps.toast(MSG_STORAGE_FULL)
+  return false
 }
 
 /** The record, "updateTab", the chat login and "loginLoadData"; a failed fetch skips the rest and is shown. */
@@ -59,7 +65,7 @@ export async function loadSignedInUser<U extends SessionUser>(deps: AfterLoginDe
 
 /** Password, SMS and account-bound WeChat logins, binding and profile completion all end here. */
 export async function completeLogin<U extends SessionUser>(token: string, deps: AfterLoginDeps<U>): Promise<void> {
-  beginSession(token, deps)
+  if (!beginSession(token, deps)) return
   await loadSignedInUser(deps)
   await deps.switchToEntry()
 }
@@ -73,7 +79,7 @@ export function tokenOf(data: unknown): string | null {
 
 /** A WeChat login with an account: the sequence runs on its own while the entry tab opens at once. */
 export async function completeWxLogin<U extends SessionUser>(token: string, deps: AfterLoginDeps<U>): Promise<void> {
-  beginSession(token, deps)
+  if (!beginSession(token, deps)) return
   void loadSignedInUser(deps)
   deps.emit('loginLoadData')
   await deps.switchToEntry()

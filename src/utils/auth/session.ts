@@ -3,13 +3,13 @@
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/routes'
 import { emit } from '@/platform/bus'
 import { getCurrentPages, navigateBack, redirectTo, restart, switchTab } from '@/platform/navigation'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, onStorageChange, removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useUserStore, type UserInfo } from '@/stores/user'
-import { apiRequest, bases, type ApiResponse } from '@/utils/api'
+import { readStoredUser, USER_STORAGE_KEY, useUserStore, type UserInfo } from '@/stores/user'
+import { adoptStoredMember, apiRequest, bases, memberChanged, onMemberChange, type ApiResponse } from '@/utils/api'
 import { chatLogin, chatLogout } from '@/utils/chat-login'
 import { fetchOwnUser } from './account-api'
-import { beginSession, completeLogin, completeWxLogin, type AfterLoginDeps } from './after-login'
+import { beginSession, completeLogin, completeWxLogin, loadSignedInUser, type AfterLoginDeps } from './after-login'
 
 export { LOGIN_ROUTE }
 
@@ -19,7 +19,11 @@ function appDeps(): AfterLoginDeps<UserInfo> {
     clearUser: () => {
       store.userInfo = {}
     },
-    storeToken: (token) => setStorage('token', token),
+    storeToken: (token) => {
+      const kept = setStorage('token', token)
+      adoptStoredMember()
+      return kept
+    },
     fetchUser: () => fetchOwnUser(),
     setUser: (user) => {
       store.userInfo = user
@@ -41,8 +45,8 @@ export function signInWithWx(token: string): Promise<void> {
 }
 
 /** Stores a registration's token on an emptied store; the member signs in afterwards. */
-export function keepToken(token: string): void {
-  beginSession(token, appDeps())
+export function keepToken(token: string): boolean {
+  return beginSession(token, appDeps())
 }
 
 let loginPhone: string | null = null
@@ -86,6 +90,44 @@ export const LOGOUT_WAIT_MS = 3000
 export function forgetMember(): void {
   useUserStore().userInfo = {}
   for (const key of SESSION_KEYS) removeStorage(key)
+  adoptStoredMember()
+}
+
+/**
+ * Another tab signed someone in or out under this one: this tab's chat logs out and the run
+ * restarts at its start, as the stored member (the entry tab, their record fetched anew and
+ * their chat logged in) or, with nobody stored, on the login page.
+ */
+export function followStoredMember(): Promise<void> {
+  following ??= restartAsStoredMember().finally(() => (following = null))
+  return following
+}
+
+let following: Promise<void> | null = null
+
+async function restartAsStoredMember(): Promise<void> {
+  adoptStoredMember()
+  const store = useUserStore()
+  // Whatever the other tab stored; nothing is written over its record.
+  store.userInfo = readStoredUser()
+  const signedIn = getStorage('token') !== ''
+  if (!signedIn) removeStorage(USER_STORAGE_KEY)
+  await chatLogout()
+  await restart('/' + (signedIn ? ENTRY_ROUTE : LOGIN_ROUTE))
+  if (!signedIn) return
+  await loadSignedInUser({ ...appDeps(), emit: (name, payload) => (name === 'updateTab' ? emit(name, payload) : undefined) })
+}
+
+/**
+ * Watches, for the caller's lifetime, for another tab storing another member (or none): this
+ * tab then follows the stored member. A request made before the news arrives is refused at
+ * the request edge and leads here too.
+ */
+export function watchStoredMember(): void {
+  onMemberChange(() => void followStoredMember())
+  onStorageChange((key) => {
+    if ((key === 'token' || key === null) && memberChanged()) void followStoredMember()
+  })
 }
 
 /**

@@ -4,6 +4,7 @@ import { registerPort, resetPorts } from '@/platform/native'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { startSession } from '../../../../fake-backend/state'
+import { expectConsoleError } from '@/testing/console'
 import { openAccountPages, settle, tap, tapText, toastTitles, top, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -162,5 +163,22 @@ describe('notice switches', () => {
     await settle(vi)
     expect(checked()).toEqual([true, false, true, true])
     expect(getStorage('noticSwitchStatus')).toBe('')
+  })
+
+  it('a switch that storage refuses to keep (full) stays as it was and says so', async () => {
+    await open('pages/mine/setup/notice')
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    })
+    expectConsoleError('[platform/storage] write failed')
+    await tap('[data-test=noticSwitchStatus3]')
+    await settle(vi)
+    expect([...top().querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on'))).toEqual([true, true, true, true])
+    expect(toastTitles(ui.showToast)).toEqual(['设置保存失败，存储空间不足'])
   })
 })
