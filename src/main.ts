@@ -4,7 +4,7 @@ import { hasConsent } from '@/components/init-dialog/consent'
 import { BUILD_KIND, configProblems } from '@/config/settings'
 import { LIKELY_ROUTES } from '@/config/pages'
 import { navigateTo, openStartAddress, preloadPagesWhenIdle, startNavigation, switchTab } from '@/platform/navigation'
-import { firstVideoPlaying } from '@/platform/preload'
+import { firstVideoPlaying, preloadFont } from '@/platform/preload'
 import { registerWebPorts } from '@/platform/web-ports'
 import { draftFileOwners } from '@/utils/draft-files'
 import { start } from './start'
@@ -21,6 +21,8 @@ if (problems.length > 0) {
   void startNavigation().then(() => {
     if (hasConsent()) void openStartAddress()
     // Once the first video plays, the network and the main thread are free for the next pages.
-    void preloadPagesWhenIdle(LIKELY_ROUTES, firstVideoPlaying())
+    const played = firstVideoPlaying()
+    void played.then(() => preloadFont('vant-icon'))
+    void preloadPagesWhenIdle(LIKELY_ROUTES, played)
   })
 }

@@ -19,7 +19,9 @@ const EMBEDDED_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/
 
 /**
  * The icon sheet with its font as a separate file beside it. The face keeps only that
- * font: its second source is an outside address, which the app never loads from.
+ * font: its second source is an outside address, which the app never loads from. It
+ * swaps rather than blocks, so it never holds text; the app fetches it in idle time after
+ * the first video (see `preloadFont`), before any page draws an icon.
  */
 export function iconSheet(css: string, fontFile = FONT_FILE): string {
   const face = css.match(FONT_FACE)?.[0]
@@ -28,7 +30,7 @@ export function iconSheet(css: string, fontFile = FONT_FILE): string {
   mkdirSync(dirname(fontFile), { recursive: true })
   writeFileSync(fontFile, Buffer.from(font, 'base64'))
   const url = relative(dirname(ICON_SHEET), fontFile).split(sep).join('/')
-  const local = face.replace(/src:.*\}$/, `src:url("${url}") format("woff2")}`).replace('font-display:auto', 'font-display:block')
+  const local = face.replace(/src:.*\}$/, `src:url("${url}") format("woff2")}`).replace('font-display:auto', 'font-display:swap')
   return css.replace(face, local)
 }
 

@@ -59,6 +59,15 @@ export function firstVideoPlaying(ms = 5000): Promise<void> {
   })
 }
 
+/** Fetches a font of the style sheets now, so it is there before anything draws with it. */
+export function preloadFont(family: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve()
+  return document.fonts.load(`16px ${family}`).then(
+    () => undefined,
+    (e: unknown) => console.error(`[platform/preload] the ${family} font did not load`, e instanceof Error ? e.message : e),
+  )
+}
+
 export function resetPreloads(): void {
   started.clear()
 }

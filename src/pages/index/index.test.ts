@@ -46,10 +46,18 @@ describe('the 交友 tab', () => {
     expect(page().querySelector('.home__more')).toBeNull()
   })
 
+  it('a single banner picture has its dot under it, marked', async () => {
+    await open()
+    const dots = [...page().querySelectorAll('[data-test=banner-dot]')]
+    expect(dots.map((d) => d.classList.contains('home__dot--on'))).toEqual([true])
+  })
+
   it('total 0 shows the empty image and no bottom loader; "refresher" asks page 1 again', async () => {
     test.server().override('GET', LIST, { code: 200, msg: '', rows: [], total: 0 })
     await open()
-    expect(page().querySelector('.no-data')).not.toBeNull()
+    // The picture alone: no "暂无内容" beside it.
+    expect(page().querySelector('[data-test=home-empty]')!.getAttribute('src')).toBe('/static/images/mine/no_data_icon.png')
+    expect(page().textContent).not.toContain('暂无内容')
     expect(page().querySelector('.home__more')).toBeNull()
     emit('refresher')
     await flushPromises()
