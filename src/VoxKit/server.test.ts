@@ -112,7 +112,7 @@ describe('call glue', () => {
     expect(vi.mocked(plugin.call).mock.calls.length + vi.mocked(plugin.groupCall).mock.calls.length).toBe(started ? 1 : 0)
     if (started) expect(plugin[started]).toHaveBeenCalled()
     expect(glue.onGetExtension(EXTENSION.INPUT_MORE, { filterVideo: true })?.map((i) => i.text)).toEqual(['语音通话'])
-    VoxCore.notifyEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { chat: null, SDKAppID: 1, userID: 'u1', userSig: 's' })
+    VoxCore.notifyEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { SDKAppID: 1, userID: 'u1', userSig: 's' })
     await flushPromises()
     expect(plugin.enableFloatWindow).toHaveBeenCalledWith(true)
   })

@@ -54,7 +54,8 @@ export class VoxChatKitServer {
     this.engine.loginUiEngine(context).catch((e: unknown) => {
       console.error('[VoxKit/server] UI engine login failed', e instanceof Error ? e.message : e)
     })
-    this.chat = context.chat
+    // The kit's chat handle is the engine: the service's own client never leaves it.
+    this.chat = this.engine
     return this.engine
   }
 

@@ -18,6 +18,8 @@ const TYPES = {
   MSG_MERGER: 'TIMRelayElem',
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
+  KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
+  KICKED_OUT_MULT_DEVICE: 'multipleDevice',
 } as const
 
 const EVENT = {

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { closeAllToasts } from '@/platform/ui'
 import { getChatEngine, VoxChatKit } from '@/VoxKit'
+import { emit } from '@/platform/bus'
+import { setStorage } from '@/platform/storage'
+import { CHAT_AWAY_TEXT, CHAT_NEEDED_EVENT, MemoryChatEngine } from '@/VoxKit/engine'
+import { sendMessages } from '@/VoxKit/utils/send'
 import { chatLogin, chatLogout } from './chat-login'
+import { KICKED_OUT_TEXT, RETRY_FIRST_MS } from './chat-session'
 
 function backend(answer: unknown | Error) {
   const fn = vi.fn(async (_url: string, _init?: RequestInit) => {
@@ -18,6 +23,71 @@ afterEach(async () => {
   await chatLogout()
   closeAllToasts()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** A backend whose signature answers come in this order; the last one stays. */
+function answers(...list: (unknown | Error)[]) {
+  return backendSequence(list)
+}
+function backendSequence(list: (unknown | Error)[]) {
+  const fn = vi.fn(async (_url: string, _init?: RequestInit) => {
+    const answer = list.length > 1 ? list.shift() : list[0]
+    if (answer instanceof Error) throw answer
+    return new Response(JSON.stringify(answer), { status: 200 })
+  })
+  vi.stubGlobal('fetch', fn)
+  return fn
+}
+
+const signature = { code: 200, msg: '', data: 'sig-u1001' }
+const toPeer = { conversationID: 'C2Cu1002', type: 'C2C' as const, userProfile: { userID: 'u1002', nick: '', avatar: '' }, unreadCount: 0 }
+
+describe('a chat login that recovers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setStorage('token', 'tok-1001')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  it('the signature request fails at start, then answers: the chat logs in without a restart and a send goes out', async () => {
+    const fetchFn = answers(new TypeError('Failed to fetch'), signature)
+    chatLogin('u1001', { isPass: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getChatEngine().state.loggedIn).toBe(false)
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS)
+    expect(fetchFn).toHaveBeenCalledTimes(2)
+    expect(getChatEngine().state).toMatchObject({ loggedIn: true, userID: 'u1001', uiReady: true })
+    const [sent] = await sendMessages([{ type: 'text', payload: { text: '你好' } }], toPeer)
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(sent).resolves.toMatchObject({ status: 'success', payload: { text: '你好' } })
+  })
+
+  it('a send while the chat is away is refused with its reason, and the chat logs in again at once', async () => {
+    const fetchFn = answers({ code: 500, msg: 'busy', data: null }, signature)
+    chatLogin('u1001', { isPass: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(sendMessages([{ type: 'text', payload: { text: '稍后再发' } }], toPeer)).rejects.toMatchObject({ code: 2024, message: CHAT_AWAY_TEXT })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchFn).toHaveBeenCalledTimes(2)
+    expect(getChatEngine().state.loggedIn).toBe(true)
+  })
+
+  it('a kick-out tells the member; the chat logs in again when a chat page needs it', async () => {
+    const fetchFn = answers(signature)
+    chatLogin('u1001', { isPass: true })
+    await vi.advanceTimersByTimeAsync(0)
+    ;(getChatEngine() as MemoryChatEngine).server.endLogin('u1001', 'kickedOut')
+    expect(getChatEngine().state.loggedIn).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.body.textContent).toContain(KICKED_OUT_TEXT)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fetchFn).toHaveBeenCalledTimes(1)
+    emit(CHAT_NEEDED_EVENT)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchFn).toHaveBeenCalledTimes(2)
+    expect(getChatEngine().state.loggedIn).toBe(true)
+  })
 })
 
 describe('chatLogin', () => {

@@ -2,12 +2,13 @@
 // engine's follow-up login and the switches that only live in the state.
 import { shallowReactive } from 'vue'
 import { conversationState, emptyChatState, messageContent, messageSignaling, putMessage } from './content'
-import { ChatError, type ChatEngineState, type ChatLoginContext, type ChatMessage, type MessageContent, type SignalingInfo } from './types'
+import { ChatError, type ChatEngineState, type ChatLoginContext, type ChatLoginLoss, type ChatMessage, type MessageContent, type SignalingInfo } from './types'
 
 export abstract class BaseChatEngine {
   // Shallow: records are immutable and every change replaces them (or the list) whole.
   readonly state: ChatEngineState = shallowReactive(emptyChatState())
   private readonly loginListeners = new Set<(context: ChatLoginContext) => void>()
+  private readonly lossListeners = new Set<(reason: ChatLoginLoss) => void>()
   /** Bumped whenever the current conversation or the login changes, to drop stale answers. */
   protected turn = 0
   /** The one request for older messages under way. */
@@ -16,6 +17,15 @@ export abstract class BaseChatEngine {
   onLoginSuccess(listener: (context: ChatLoginContext) => void): () => void {
     this.loginListeners.add(listener)
     return () => this.loginListeners.delete(listener)
+  }
+
+  onLoginLost(listener: (reason: ChatLoginLoss) => void): () => void {
+    this.lossListeners.add(listener)
+    return () => this.lossListeners.delete(listener)
+  }
+
+  protected announceLoss(reason: ChatLoginLoss): void {
+    for (const listener of [...this.lossListeners]) listener(reason)
   }
 
   /** Tells the listeners of a successful login; one failing listener does not stop the others. */

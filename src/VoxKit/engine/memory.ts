@@ -12,6 +12,7 @@ import {
   type ChatConversation,
   type ChatEngine,
   type ChatLoginContext,
+  type ChatLoginLoss,
   type ChatLoginOptions,
   type ChatMessage,
   type ChatUserProfile,
@@ -55,7 +56,7 @@ interface Stored {
   hiddenFor: Set<string>
 }
 
-type ServerEvent = { kind: 'arrived'; message: ChatMessage } | { kind: 'changed'; message: ChatMessage }
+type ServerEvent = { kind: 'arrived'; message: ChatMessage } | { kind: 'changed'; message: ChatMessage } | { kind: 'lost'; reason: ChatLoginLoss }
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 const isGroupID = (conversationID: string) => conversationID.startsWith('GROUP')
@@ -148,6 +149,11 @@ export class MemoryChatServer {
     set.add(listener)
     this.listeners.set(userID, set)
     return () => set.delete(listener)
+  }
+
+  /** Ends a member's login from the service's side (another device, an expired signature). */
+  endLogin(userID: string, reason: ChatLoginLoss): void {
+    this.emit(userID, { kind: 'lost', reason })
   }
 
   isOnline(userID: string): boolean {
@@ -329,8 +335,6 @@ export class MemoryChatServer {
 
 export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
 
-  /** Stands for the service client instance handed to the UI engine. */
-  private readonly client = { engine: 'memory' as const }
   private unsubscribe: (() => void) | null = null
 
   readonly relations: MemoryRelations
@@ -352,7 +356,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.userID = options.userID
     this.unsubscribe = this.server.subscribe(options.userID, (event) => this.onServer(event))
     this.state.conversationList = this.server.conversations(options.userID)
-    const context: ChatLoginContext = { chat: this.client, SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
     this.announceLogin(context)
   }
 
@@ -546,6 +550,11 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
   }
 
   private onServer(event: ServerEvent): void {
+    if (event.kind === 'lost') {
+      this.reset()
+      this.announceLoss(event.reason)
+      return
+    }
     const message = event.message
     if (event.kind === 'arrived') {
       const current = message.conversationID === this.state.currentConversationID

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeSdk } from '@/testing/fakeChatSdk'
-import { NO_APP_ID_TEXT, SdkChatEngine } from './sdk'
+import { NO_APP_ID_TEXT, NOT_READY_TEXT, READY_WAIT_MS, SdkChatEngine } from './sdk'
 import type { ChatLoginOptions } from './types'
 
 const options = (over: Partial<ChatLoginOptions> = {}): ChatLoginOptions => ({ SDKAppID: 1400000001, userID: 'a', userSig: 'secret-sig', useUploadPlugin: true, useProfanityFilterPlugin: false, ...over })
@@ -19,7 +19,11 @@ describe('SDK adapter', () => {
   it('creates the client for the app id at login, at release log level, with the upload plug-in', async () => {
     const { fake, engine, plugin } = setup()
     const log = vi.spyOn(console, 'log')
+    const listener = vi.fn()
+    engine.onLoginSuccess(listener)
     await engine.login(options())
+    // Listeners hear who logged in; the service's client stays in the engine.
+    expect(listener).toHaveBeenCalledWith({ SDKAppID: 1400000001, userID: 'a', userSig: 'secret-sig' })
     expect(fake.sdk.create).toHaveBeenCalledWith({ SDKAppID: 1400000001 })
     expect(fake.chat.setLogLevel).toHaveBeenCalledWith(1)
     expect(fake.chat.registerPlugin).toHaveBeenCalledWith({ 'tim-upload-plugin': plugin })
@@ -53,6 +57,36 @@ describe('SDK adapter', () => {
     expect(engine.state.conversationList).toMatchObject([{ conversationID: 'C2Cb', userProfile: { nick: 'Peer b' } }])
     fake.emit('KICKED_OUT')
     expect(engine.state).toMatchObject({ loggedIn: false, conversationList: [] })
+  })
+
+  it.each([
+    ['another device', 'multipleDevice', 'kickedOut'],
+    ['an expired signature', 'userSigExpired', 'expired'],
+  ])('a kick-out by %s is told to the loss listeners as %s, once', async (_name, type, loss) => {
+    const { fake, engine } = setup()
+    const lost = vi.fn()
+    engine.onLoginLost(lost)
+    await engine.login(options())
+    fake.emit('KICKED_OUT', { type })
+    fake.emit('KICKED_OUT', { type })
+    expect(lost.mock.calls).toEqual([[loss]])
+  })
+
+  it('a call made before the ready event waits for it, and is refused after the wait', async () => {
+    vi.useFakeTimers()
+    const { fake, engine } = setup()
+    fake.chat.login.mockImplementationOnce(async () => ({ data: {} }))
+    await engine.login(options())
+    const sending = engine.sendText(toB, { text: 'early' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.chat.createTextMessage).not.toHaveBeenCalled()
+    fake.emit('SDK_READY')
+    await expect(sending).resolves.toMatchObject({ status: 'success' })
+    fake.emit('SDK_NOT_READY')
+    const waiting = engine.sendText(toB, { text: 'never ready' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(READY_WAIT_MS)
+    await expect(waiting).resolves.toMatchObject({ code: 2999, message: NOT_READY_TEXT })
+    vi.useRealTimers()
   })
 
   it('reports the current conversation read when it opens and as messages arrive', async () => {

@@ -126,7 +126,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.uiReady = false
     this.state.userID = options.userID
     if (this.ready) void this.refreshConversations()
-    const context: ChatLoginContext = { chat, SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
     this.announceLogin(context)
   }
 
@@ -148,7 +148,11 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.listen(chat, E.MESSAGE_REVOKED, (e) => this.changed(e.data))
     this.listen(chat, E.MESSAGE_MODIFIED, (e) => this.changed(e.data))
     this.listen(chat, E.CONVERSATION_LIST_UPDATED, (e) => this.conversationsUpdated(e.data))
-    this.listen(chat, E.KICKED_OUT, () => this.reset())
+    this.listen(chat, E.KICKED_OUT, (e) => {
+      const was = this.state.loggedIn
+      this.reset()
+      if (was) this.announceLoss(str(rec(e.data).type) === str(sdk.TYPES.KICKED_OUT_USERSIG_EXPIRED) ? 'expired' : 'kickedOut')
+    })
     this.listen(chat, E.NET_STATE_CHANGE, (e) => console.warn('[VoxKit/engine/sdk] network state', str(rec(e.data).state)))
     this.relations.attach((event, handler) => this.listen(chat, event, handler), sdk as unknown as SdkRelationModule)
     this.chat = chat

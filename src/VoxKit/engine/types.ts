@@ -15,14 +15,18 @@ export interface ChatLoginOptions {
   useProfanityFilterPlugin: boolean
 }
 
-/** Handed to login-success listeners; holds the signature, so never keep or log it. */
+/**
+ * Handed to login-success listeners: who logged in where. The service's client stays in the
+ * engine; the signature goes along only for the call glue's plug-in login, so never keep or log it.
+ */
 export interface ChatLoginContext {
-  /** The service client instance behind the engine. */
-  chat: unknown
   SDKAppID: number
   userID: string
   userSig: string
 }
+
+/** Why a chat login that held ended without a logout. */
+export type ChatLoginLoss = 'kickedOut' | 'expired'
 
 /** A refusal of the chat service (or of the engine before the service is asked). */
 export class ChatError extends Error {
@@ -37,6 +41,12 @@ export class ChatError extends Error {
 
 /** A send or call made while no chat login holds. */
 export const chatNotLoggedIn = () => new ChatError(2024, '聊天服务未登录')
+
+/** What a send refused for want of a chat login tells the member: the text stays for later. */
+export const CHAT_AWAY_TEXT = '聊天服务正在重新连接，请稍后再发送'
+
+/** Bus event: a chat screen needs the chat login now (a chat page opens, a send found it away). */
+export const CHAT_NEEDED_EVENT = 'chatLoginNeeded'
 
 /** Recall after the service's time limit. */
 export const RECALL_TIME_LIMIT_CODE = 20016
@@ -225,6 +235,8 @@ export interface ChatEngine {
   logout(): Promise<void>
   /** Returns the function that removes the listener. */
   onLoginSuccess(listener: (context: ChatLoginContext) => void): () => void
+  /** A login that held ended under the member (kicked out, signature expired); returns the remover. */
+  onLoginLost(listener: (reason: ChatLoginLoss) => void): () => void
   /** Logs the UI engine in with the context of a successful login. */
   loginUiEngine(context: ChatLoginContext): Promise<void>
   /** The id is current at once; the promise settles once the newest page is loaded. */

@@ -87,7 +87,7 @@ describe('sendMessages', () => {
   })
 
   it.each([
-    ['no chat login', false, withB, '聊天服务未登录'],
+    ['no chat login', false, withB, '聊天服务正在重新连接，请稍后再发送'],
     ['no conversation', true, null, '未选择聊天对象'],
   ])('with %s it rejects and creates no message', async (_name, loggedIn, conversation, text) => {
     const { engine } = await setup()

@@ -2,7 +2,8 @@
 // conversation the caller gives, and a refused send shows the service's error text.
 import { Toast, TOAST_TYPE } from '../components/common/Toast'
 import { getChatEngine } from '../engine'
-import { ChatError, chatNotLoggedIn, type ChatConversation, type ChatEngine, type ChatMessage, type SendTarget } from '../engine/types'
+import { emit } from '@/platform/bus'
+import { CHAT_AWAY_TEXT, CHAT_NEEDED_EVENT, ChatError, type ChatConversation, type ChatEngine, type ChatMessage, type SendTarget } from '../engine/types'
 
 export interface InputItem {
   type: 'text' | 'image' | 'video' | 'file'
@@ -53,10 +54,14 @@ function startSend(engine: ChatEngine, target: SendTarget, item: InputItem): Pro
 /**
  * Starts one send per item at once and hands back the started sends; a failed send
  * shows its error and clears the held quote. With no chat login or no conversation it
- * rejects and starts nothing.
+ * rejects and starts nothing (and, without a login, asks for one).
  */
 export async function sendMessages(items: readonly InputItem[], conversation: ChatConversation | null | undefined, engine: ChatEngine = getChatEngine()): Promise<Promise<ChatMessage>[]> {
-  if (!engine.state.loggedIn) throw chatNotLoggedIn()
+  if (!engine.state.loggedIn) {
+    // The chat is away: it logs in again now, and the caller keeps what the member wrote.
+    emit(CHAT_NEEDED_EVENT)
+    throw new ChatError(2024, CHAT_AWAY_TEXT)
+  }
   const target = sendTarget(conversation)
   if (!target) throw new ChatError(2000, NO_CONVERSATION_TEXT)
   if (engine.state.messageSource) engine.setMessageSource(null)

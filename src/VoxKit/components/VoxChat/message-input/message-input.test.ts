@@ -74,7 +74,7 @@ describe('the editor', () => {
     await input.trigger('keydown', { key: 'Enter' })
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('稍后再发')
-    expect(toasts()).toContain('聊天服务未登录')
+    expect(toasts()).toContain('聊天服务正在重新连接，请稍后再发送')
   })
 
   it('focus and typing drive the typing state', async () => {
