@@ -9,7 +9,6 @@ import { getChatEngine } from './engine'
 import type { ChatEngine, ChatLoginContext } from './engine/types'
 import { locales, provideLanguage } from './locales'
 import { CallkitPluginServer } from './plugins/extension-server/callkit'
-import { isApp } from './utils/env'
 // The contact, group, conversation and search services exist before the kit object.
 import './kit-services'
 
@@ -27,7 +26,8 @@ export class VoxChatKitServer {
 
   constructor(
     private readonly engine: ChatEngine,
-    private readonly options: { isApp: boolean } = { isApp },
+    // This build is the phone's form; the call glue is for the phone only.
+    private readonly options: { isApp: boolean } = { isApp: true },
   ) {
     voxGlobal.isCallKit = true
     // The kit hears its own engine first; the rest of the kit (the call glue) through the core.

@@ -1,6 +1,6 @@
 // Names the kit's services answer to, and what every kit service shares: it remembers each
 // call's parameters and callback per method for the screen it brings up.
-import type { ServiceProvider } from './core'
+import type { MethodName, ServiceCall, ServiceCallback, ServiceName, ServiceParams, ServiceProvider } from './core'
 
 export const KIT_SERVICE = Object.freeze({
   CONVERSATION: 'VoxConversationServer',
@@ -24,30 +24,31 @@ export const KIT_METHOD = Object.freeze({
 
 export const KIT_EXTENSION = Object.freeze({ SEARCH_MORE: 'SearchMore' })
 
-export type ServiceCallback = (result: unknown) => void
+/** What every kit service shares: each call's parameters and callback, remembered per method. */
+export abstract class KitService<S extends ServiceName> implements ServiceProvider<S> {
+  private readonly params = new Map<string, unknown>()
+  private readonly callbacks = new Map<string, unknown>()
 
-export abstract class KitService implements ServiceProvider {
-  private readonly params = new Map<string, Record<string, unknown>>()
-  private readonly callbacks = new Map<string, ServiceCallback | undefined>()
-
-  onCall(method: string, params: Record<string, unknown> = {}, callback?: ServiceCallback): unknown {
-    this.params.set(method, params)
+  onCall(...call: ServiceCall<S>): unknown {
+    const [method, params, callback] = call
+    this.params.set(method, params ?? {})
     this.callbacks.set(method, callback)
-    return this.handle(method, params, callback)
+    return this.handle(...call)
   }
 
-  protected abstract handle(method: string, params: Record<string, unknown>, callback?: ServiceCallback): unknown
+  protected abstract handle(...call: ServiceCall<S>): unknown
 
-  getOnCallParams(method: string): Record<string, unknown> | undefined {
-    return this.params.get(method)
+  // Each entry was set by onCall under its own method, so it has that method's type.
+  getOnCallParams<M extends MethodName<S>>(method: M): ServiceParams<S, M> | undefined {
+    return this.params.get(method) as ServiceParams<S, M> | undefined
   }
 
-  getOnCallCallback(method: string): ServiceCallback | undefined {
-    return this.callbacks.get(method)
+  getOnCallCallback<M extends MethodName<S>>(method: M): ServiceCallback<S, M> | undefined {
+    return this.callbacks.get(method) as ServiceCallback<S, M> | undefined
   }
 
   /** Forgets a call's callback once it has been answered, so it runs once. */
-  protected onCallDone(method: string): void {
+  protected onCallDone(method: MethodName<S>): void {
     this.callbacks.delete(method)
   }
 }

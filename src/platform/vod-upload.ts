@@ -37,6 +37,7 @@ function messageOf(e: unknown): string {
 
 /** The SDK ships as CommonJS with its class as `default`; bundlers hand it over either way. */
 async function loadSdk(): Promise<TcVodClass> {
+  // Its typings describe only one of the two shapes a bundler may hand over.
   const m = (await import('vod-js-sdk-v6')) as unknown as { default: TcVodClass | { default: TcVodClass } }
   return 'default' in m.default ? m.default.default : m.default
 }

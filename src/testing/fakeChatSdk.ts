@@ -124,9 +124,11 @@ export function fakeSdk(pageSize = 15) {
     setMessageRead: vi.fn(async () => ({ data: {} })),
     getSignalingInfo: vi.fn(() => null),
   }
+  // A stand-in holds only the calls the adapter makes, not the SDK's whole typed surface.
   const typedChat: SdkChat = chat as unknown as SdkChat
   const sdk: SdkModule = {
     create: vi.fn(() => typedChat),
+    // ...and only the constants it reads.
     TYPES: TYPES as unknown as SdkModule['TYPES'],
     EVENT: EVENT as unknown as SdkModule['EVENT'],
   }

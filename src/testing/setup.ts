@@ -13,6 +13,7 @@ beforeEach(() => {
 const mounted = new Set<VueWrapper>()
 config.plugins.VueWrapper.install((wrapper) => {
   // Only the root wrapper of a mount() can unmount; found child wrappers pass through here too.
+  // `__app` is test-utils' own field, left out of its typings.
   if ((wrapper as unknown as { __app?: unknown }).__app) mounted.add(wrapper)
   return {}
 })
@@ -37,6 +38,7 @@ const realClearTimeout = globalThis.clearTimeout
 type Schedule = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => Timer
 
 function tracked<F extends typeof globalThis.setTimeout | typeof globalThis.setInterval>(real: F, once: boolean): F {
+  // Node's timer functions and the DOM's are typed apart; both take (handler, ms, ...args).
   const schedule = real as unknown as Schedule
   const wrapped = (handler: unknown, ms?: number, ...args: unknown[]): Timer => {
     if (typeof handler !== 'function') return schedule.call(globalThis, handler as () => void, ms, ...args)
@@ -55,6 +57,7 @@ function tracked<F extends typeof globalThis.setTimeout | typeof globalThis.setI
   }
   // Keep Node's extras (util.promisify's custom form) on the wrapper.
   Object.defineProperties(wrapped, Object.getOwnPropertyDescriptors(real))
+  // The wrapper carries the real one's properties, which its own type cannot say.
   return wrapped as unknown as F
 }
 
@@ -64,6 +67,7 @@ function untracking<F extends typeof globalThis.clearTimeout | typeof globalThis
     real.call(globalThis, timer as Timer)
   }
   Object.defineProperties(wrapped, Object.getOwnPropertyDescriptors(real))
+  // As above: the real one's properties ride on the wrapper.
   return wrapped as unknown as F
 }
 

@@ -424,9 +424,10 @@ export class MemoryRelations implements ChatRelations {
     }
     this.syncGroup()
     // Only lists whose content changed are replaced, so watchers hear real changes.
-    const next = this.server.relations.view(this.engineState.userID) as Record<string, unknown>
-    const state = this.state as unknown as Record<string, unknown>
-    for (const [key, value] of Object.entries(next)) if (JSON.stringify(state[key]) !== JSON.stringify(value)) state[key] = value
+    const next = this.server.relations.view(this.engineState.userID)
+    for (const key of Object.keys(next) as (keyof typeof next)[]) {
+      if (JSON.stringify(this.state[key]) !== JSON.stringify(next[key])) Object.assign(this.state, { [key]: next[key] })
+    }
   }
 
   /** The current group follows the service; a group that is gone is let go. */

@@ -341,6 +341,7 @@ export class SdkRelations implements ChatRelations {
       const options = { ...profile, type: SDK_GROUP_TYPES[profile.type], memberList: profile.memberList.map((m) => ({ userID: m.userID })) }
       // The service gives an id only when none is sent.
       if (!options.groupID) delete (options as { groupID?: string }).groupID
+      // The SDK's typings want its own member record type; the service takes the ids alone.
       const group = this.groupOf(dataOf(await chat.createGroup(options as unknown as Parameters<SdkRelationChat['createGroup']>[0])).group, true)
       return { groupID: group.groupID, type: group.type }
     })

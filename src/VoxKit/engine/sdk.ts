@@ -103,6 +103,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
   /** Calls made between login and the SDK's ready event. */
   private readonly readyWaiters = new Set<ReadyWaiter>()
 
+  // The SDK's typings declare the relation calls apart from the chat object that has them.
   readonly relations: SdkRelations = new SdkRelations(() => this.chat as unknown as SdkRelationChat | null, this.state)
 
   constructor(private readonly options: SdkEngineOptions) {
@@ -154,6 +155,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
       if (was) this.announceLoss(str(rec(e.data).type) === str(sdk.TYPES.KICKED_OUT_USERSIG_EXPIRED) ? 'expired' : 'kickedOut')
     })
     this.listen(chat, E.NET_STATE_CHANGE, (e) => console.warn('[VoxKit/engine/sdk] network state', str(rec(e.data).state)))
+    // The module's typings leave out the relation constants it carries.
     this.relations.attach((event, handler) => this.listen(chat, event, handler), sdk as unknown as SdkRelationModule)
     this.chat = chat
     this.appID = options.SDKAppID
@@ -243,6 +245,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     })
     if (turn !== this.turn) return
     const conversation = rec(rec(rec(profile).data).conversation)
+    // The profile answer is read as a plain record; its conversation is the SDK's own type.
     if (conversation.conversationID) this.state.currentConversation = this.mapConversation(conversation as unknown as SdkConversation)
     else this.state.currentConversation ??= this.fallbackConversation(conversationID)
     this.takePage(page, false)

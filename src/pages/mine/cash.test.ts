@@ -143,6 +143,12 @@ describe('withdrawal', () => {
     await open({ realNameAuth: '0' }, (fake) => fake.script('/user/app/user/getInfo', { code: 500, msg: '' }))
     expect(dialogShown('auth-dialog')).toBe(false)
   })
+
+  it('"申请" while the record cannot be read says so and opens no pad', async () => {
+    await open({}, (fake) => fake.always('/user/app/user/getInfo', { code: 500, msg: '服务繁忙' }))
+    await apply('5')
+    expect([toasts().at(-1), padShown()]).toEqual(['服务繁忙', false])
+  })
 })
 
 describe('binding', () => {

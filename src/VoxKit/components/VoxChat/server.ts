@@ -1,10 +1,10 @@
 // The chat service object: one for the app, registered with the UI core. Its one method
 // puts a message into the open conversation's list; it serves kit plug-ins only.
-import { METHOD, SERVICE, VoxCore } from '../../core'
+import { METHOD, SERVICE, VoxCore, type ServiceCall, type ServiceProvider } from '../../core'
 import { getChatEngine } from '../../engine'
 import type { ChatEngine, ChatMessage } from '../../engine/types'
 
-export class VoxChatServerClass {
+export class VoxChatServerClass implements ServiceProvider<'VoxChatServer'> {
   constructor(private readonly engine: ChatEngine = getChatEngine()) {
     VoxCore.registerService(SERVICE.CHAT, this)
   }
@@ -18,9 +18,9 @@ export class VoxChatServerClass {
     return this.engine.state.messageList
   }
 
-  onCall(method: string, params: Record<string, unknown>): void {
+  onCall(...[method, params]: ServiceCall<'VoxChatServer'>): void {
     if (method !== METHOD.UPDATE_MESSAGE_LIST) return
-    const message = params.message as ChatMessage | undefined
+    const message: ChatMessage | undefined = params.message
     if (message && message.conversationID === this.currentConversationID) this.engine.showMessage(message)
   }
 }

@@ -1,7 +1,7 @@
 // The kit's contact service: the friend picker of the start-a-chat flow. The picker shows on
 // the contact page while `isShowSelectFriendComponent` is true; its callback gets the chosen.
 import { navigateTo, topPage } from '@/platform/navigation'
-import { VoxCore } from '../../core'
+import { VoxCore, type ServiceCall } from '../../core'
 import { KIT_METHOD, KIT_SERVICE, KitService } from '../../services'
 import { kitStore } from '../../store'
 
@@ -13,7 +13,7 @@ export interface SelectFriendParams {
   isNeedSearch: boolean
 }
 
-export class VoxContactServer extends KitService {
+export class VoxContactServer extends KitService<'VoxContactServer'> {
   private static one: VoxContactServer | null = null
   static getInstance(): VoxContactServer {
     return (this.one ??= new VoxContactServer())
@@ -24,7 +24,7 @@ export class VoxContactServer extends KitService {
     VoxCore.registerService(KIT_SERVICE.CONTACT, this)
   }
 
-  protected handle(method: string): unknown {
+  protected handle(...[method]: ServiceCall<'VoxContactServer'>): unknown {
     if (method !== KIT_METHOD.SELECT_FRIEND) return undefined
     kitStore.isShowSelectFriendComponent = true
     // The picker lives on the contact page; bring it up unless it is on top already.
@@ -33,8 +33,8 @@ export class VoxContactServer extends KitService {
   }
 
   selectFriendParams(): SelectFriendParams {
-    const p = this.getOnCallParams(KIT_METHOD.SELECT_FRIEND) ?? {}
-    return { title: String(p.title ?? ''), isRadio: p.isRadio === true, isNeedSearch: p.isNeedSearch !== false }
+    const p = this.getOnCallParams(KIT_METHOD.SELECT_FRIEND)
+    return { title: String(p?.title ?? ''), isRadio: p?.isRadio === true, isNeedSearch: p?.isNeedSearch !== false }
   }
 
   /** The picker ends: hides itself and hands the chosen (or nobody) to the caller once. */

@@ -1,10 +1,10 @@
 // The kit's conversation service: the start-a-chat flow (friend picker, group creator), then
 // the new conversation made current and the chat page opened over a fresh conversation page.
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { VoxCore, type ExtensionItem } from '../../core'
+import { VoxCore, type ExtensionItemOf, type ServiceCall, type ServiceCallback } from '../../core'
 import { getChatEngine } from '../../engine'
 import { t } from '../../locales'
-import { KIT_EXTENSION, KIT_METHOD, KIT_SERVICE, KitService, type ServiceCallback } from '../../services'
+import { KIT_EXTENSION, KIT_METHOD, KIT_SERVICE, KitService } from '../../services'
 import { kitStore } from '../../store'
 
 export const CONVERSATION_PAGE = 'VoxKit/components/VoxConversation/index'
@@ -28,7 +28,7 @@ interface ChosenUser {
   userID: string
 }
 
-export class VoxConversationServer extends KitService {
+export class VoxConversationServer extends KitService<'VoxConversationServer'> {
   private static one: VoxConversationServer | null = null
   static getInstance(): VoxConversationServer {
     return (this.one ??= new VoxConversationServer())
@@ -40,15 +40,15 @@ export class VoxConversationServer extends KitService {
     VoxCore.registerExtension(KIT_EXTENSION.SEARCH_MORE, this)
   }
 
-  protected handle(method: string, params: Record<string, unknown>): unknown {
-    if (method === KIT_METHOD.CREATE_CONVERSATION) return this.createConversation(params as unknown as MenuItem)
+  protected handle(...[method, params]: ServiceCall<'VoxConversationServer'>): unknown {
+    if (method === KIT_METHOD.CREATE_CONVERSATION) return this.createConversation(params)
     if (method === KIT_METHOD.HIDE_CONVERSATION_HEADER) return this.hideConversationHeader()
     return undefined
   }
 
-  onGetExtension(extensionID: string): ExtensionItem[] | undefined {
+  onGetExtension(extensionID: string): ExtensionItemOf<'SearchMore'>[] | undefined {
     if (extensionID !== KIT_EXTENSION.SEARCH_MORE) return undefined
-    return startItems(100).map((item) => ({ ...item, weight: 100 }) as unknown as ExtensionItem)
+    return startItems(100).map((item) => ({ ...item, weight: 100 }))
   }
 
   hideConversationHeader(): void {
@@ -58,8 +58,8 @@ export class VoxConversationServer extends KitService {
   /** Picks friends, then opens the one-to-one chat or creates the group. */
   createConversation(item: MenuItem): void {
     const group = item.data?.name === CONV_CREATE_TYPE.TYPEGROUP
-    const done: ServiceCallback = (chosen) => {
-      const users = Array.isArray(chosen) ? (chosen as ChosenUser[]) : []
+    const done: ServiceCallback<'VoxContactServer', 'selectFriend'> = (chosen) => {
+      const users: readonly ChosenUser[] = Array.isArray(chosen) ? chosen : []
       if (!users.length) return void this.routerForward()
       if (group) return void this.createGroup(users)
       const id = 'C2C' + users[0].userID
@@ -69,8 +69,8 @@ export class VoxConversationServer extends KitService {
   }
 
   createGroup(memberList: readonly ChosenUser[]): void {
-    const done: ServiceCallback = (created) => {
-      const groupID = created && typeof created === 'object' ? String((created as { groupID?: unknown }).groupID ?? '') : ''
+    const done: ServiceCallback<'VoxGroupServer', 'createGroup'> = (created) => {
+      const groupID = String(created?.groupID ?? '')
       if (!groupID) return void this.routerForward()
       const id = 'GROUP' + groupID
       void this.generateConversation(id).then(() => this.routerForward(id))
@@ -124,6 +124,6 @@ export class ConversationHeaderServer {
   }
 
   createConversation(item: MenuItem): void {
-    VoxCore.callService(KIT_SERVICE.CONVERSATION, KIT_METHOD.CREATE_CONVERSATION, item as unknown as Record<string, unknown>)
+    VoxCore.callService(KIT_SERVICE.CONVERSATION, KIT_METHOD.CREATE_CONVERSATION, item)
   }
 }

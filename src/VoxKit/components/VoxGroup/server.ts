@@ -1,7 +1,7 @@
 // The kit's group service: raises the group tools on the group page (create a group, manage
 // one, pick its members) and offers "更多" to the chat header of a group conversation.
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { EXTENSION, VoxCore, type ExtensionItem } from '../../core'
+import { EXTENSION, VoxCore, type ExtensionItemOf, type ExtensionOptions, type MethodName, type ServiceAnswer, type ServiceCall } from '../../core'
 import { getChatEngine } from '../../engine'
 import { t } from '../../locales'
 import { KIT_METHOD, KIT_SERVICE, KitService } from '../../services'
@@ -10,7 +10,12 @@ import { kitStore } from '../../store'
 export const GROUP_PAGE = 'VoxKit/components/VoxGroup/index'
 export const SETTINGS_ICON = '/static/images/voxkit/settings.svg'
 
-export class VoxGroupServer extends KitService {
+type GroupMethod = MethodName<'VoxGroupServer'>
+/** The tool's result (which may be left out where the method's answer allows none) and whether to hand it over. */
+type FinishArgs<M extends GroupMethod> =
+  undefined extends ServiceAnswer<'VoxGroupServer', M> ? [result?: ServiceAnswer<'VoxGroupServer', M>, run?: boolean] : [result: ServiceAnswer<'VoxGroupServer', M>, run?: boolean]
+
+export class VoxGroupServer extends KitService<'VoxGroupServer'> {
   private static one: VoxGroupServer | null = null
   static getInstance(): VoxGroupServer {
     return (this.one ??= new VoxGroupServer())
@@ -22,7 +27,7 @@ export class VoxGroupServer extends KitService {
     VoxCore.registerExtension(EXTENSION.CHAT_HEADER, this)
   }
 
-  protected handle(method: string, params: Record<string, unknown>): unknown {
+  protected handle(...[method, params]: ServiceCall<'VoxGroupServer'>): unknown {
     switch (method) {
       case KIT_METHOD.CREATE_GROUP:
         kitStore.isShowCreateComponent = true
@@ -46,16 +51,16 @@ export class VoxGroupServer extends KitService {
     await navigateTo(GROUP_PAGE)
   }
 
-  onGetExtension(extensionID: string, options: Record<string, unknown>): ExtensionItem[] | undefined {
+  onGetExtension(extensionID: string, options?: ExtensionOptions<'ChatHeader'>): ExtensionItemOf<'ChatHeader'>[] | undefined {
     if (extensionID !== EXTENSION.CHAT_HEADER) return undefined
-    if (options.filterManageGroup !== true) return []
+    if (options?.filterManageGroup !== true) return []
     return [
       {
         weight: 100,
         icon: SETTINGS_ICON,
         text: t('VoxGroup.更多'),
-        data: {} as ExtensionItem['data'],
-        listener: { onClicked: (params) => this.groupManage(params as unknown as { groupID: string }) },
+        data: {},
+        listener: { onClicked: (params) => this.groupManage(params) },
       },
     ]
   }
@@ -66,9 +71,9 @@ export class VoxGroupServer extends KitService {
   }
 
   /** The group tool ends: its remembered callback hears the result once (or is only let go). */
-  finish(method: string, result?: unknown, run = true): void {
+  finish<M extends GroupMethod>(method: M, ...[result, run = true]: FinishArgs<M>): void {
     const callback = this.getOnCallCallback(method)
     this.onCallDone(method)
-    if (run) callback?.(result)
+    if (run) callback?.(result as ServiceAnswer<'VoxGroupServer', M>)
   }
 }

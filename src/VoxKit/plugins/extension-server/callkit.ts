@@ -1,7 +1,7 @@
 // Ties a native call plugin, when the app carries one, to the chat login, the input's
 // more-items and the start-call service. The web build carries none.
 import { Toast, TOAST_TYPE } from '../../components/common/Toast'
-import { EVENT, EXTENSION, METHOD, SERVICE, SUBKEY, VoxCore, type ExtensionItem, type StartCallParams } from '../../core'
+import { EVENT, EXTENSION, METHOD, SERVICE, SUBKEY, VoxCore, type ExtensionItemOf, type ExtensionOptions, type ServiceCall, type StartCallParams } from '../../core'
 import type { ChatLoginContext } from '../../engine/types'
 
 /** What the kit needs of a call plugin. */
@@ -43,25 +43,25 @@ export class CallkitPluginServer {
       .catch((e: unknown) => console.error('[VoxKit/callkit] call plugin login failed:', e instanceof Error ? e.message : e))
   }
 
-  onGetExtension(extensionID: string, options: Record<string, unknown> = {}): ExtensionItem[] | undefined {
+  onGetExtension(extensionID: string, options: ExtensionOptions<'InputMore'> = {}): ExtensionItemOf<'InputMore'>[] | undefined {
     if (!this.plugin) {
       console.warn(NOT_INTEGRATED)
       return undefined
     }
     if (extensionID !== EXTENSION.INPUT_MORE) return undefined
-    const items: ExtensionItem[] = []
+    const items: ExtensionItemOf<'InputMore'>[] = []
     const listener = { onClicked: (params: StartCallParams) => this.setCallExtension(params) }
     if (!options.filterVoice) items.push({ weight: 1000, text: '语音通话', icon: this.icons.voice, data: { name: 'voiceCall' }, listener })
     if (!options.filterVideo) items.push({ weight: 900, text: '视频通话', icon: this.icons.video, data: { name: 'videoCall' }, listener })
     return items
   }
 
-  onCall(method: string, params: Record<string, unknown>): void {
+  onCall(...[method, params]: ServiceCall<'VoxCallKit'>): void {
     if (!this.plugin) {
       console.warn(NOT_INTEGRATED)
       return
     }
-    if (method === METHOD.START_CALL) void this.startCall(params as unknown as StartCallParams)
+    if (method === METHOD.START_CALL) void this.startCall(params)
   }
 
   setCallExtension(params: StartCallParams): void {
