@@ -2,6 +2,7 @@
 // `pageNo`; the detail's like and comment lists by `pageNum`.
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
+import { readTrend, readTrendPage } from './flags'
 import type { FeedType, Topic, TopicComment, TopicTrend, TrendLike } from './types'
 
 export const FEED_PAGE_SIZE = 10
@@ -34,12 +35,12 @@ export function getTrends(opts: { type?: FeedType; topicId?: string }): Promise<
   const data: Record<string, unknown> = { pageNo: 1, pageSize: FEED_PAGE_SIZE }
   if (opts.type) data.type = opts.type
   if (opts.topicId !== undefined) data.topicId = opts.topicId
-  return apiPageRequest({ url: square('/topicTrends/getAppList'), data })
+  return apiPageRequest<TopicTrend>({ url: square('/topicTrends/getAppList'), data }).then(readTrendPage)
 }
 
 /** The trends of one author (the detail's "她的动态"). */
 export function getAuthorTrends(userId: string): Promise<ApiPage<TopicTrend>> {
-  return apiPageRequest({ url: square('/topicTrends/getAppList'), data: { id: userId } })
+  return apiPageRequest<TopicTrend>({ url: square('/topicTrends/getAppList'), data: { id: userId } }).then(readTrendPage)
 }
 
 /** Toggles the member's like. */
@@ -53,7 +54,7 @@ export function followAuthor(followUserId: string): Promise<ApiResponse<unknown>
 }
 
 export function getTrendDetail(id: string): Promise<ApiResponse<TopicTrend>> {
-  return apiRequest({ url: square('/topicTrends/getDetail'), data: { id } })
+  return apiRequest<TopicTrend>({ url: square('/topicTrends/getDetail'), data: { id } }).then((res) => (res.data && typeof res.data === 'object' ? { ...res, data: readTrend(res.data) } : res))
 }
 
 export function addViewCount(id: string): Promise<ApiResponse<unknown>> {
