@@ -31,6 +31,8 @@ function defaultAnswer(frame: EdgeFrame): Body | undefined {
     const ids = Array.isArray(frame.body.GroupIdList) ? (frame.body.GroupIdList as string[]) : []
     return { ErrorCode: 0, ErrorInfo: '', GroupIdList: ids.map((id) => ({ GroupId: id, Type: 'Public', Name: id, SelfInfo: { Role: 'Member' } })) }
   }
+  // No open join requests (a missing list would have the SDK ask again and again).
+  if (c.endsWith('.get_pendency')) return { ErrorCode: 0, ErrorInfo: '', PendencyList: [], NextStartTime: 0 }
   // No history yet.
   if (c.endsWith('.getroammsg')) return { ErrorCode: 0, ErrorInfo: '', Complete: 1, MsgList: [], MsgKey: '', LastMsgTime: 0 }
   // Every list is complete at its first page.
@@ -134,6 +136,10 @@ export function chatServiceEdge() {
     /** Refuses the next `times` commands ending with `suffix` with the service's code. */
     refuse(suffix: string, code: number, info = `refused ${code}`, times = 1) {
       answers.push({ match: suffix, answer: () => ({ ErrorCode: code, ErrorInfo: info }), times })
+    },
+    /** Pushes a frame from the service to every open socket (a new message, a group notice). */
+    push(servcmd: string, body: Body) {
+      for (const s of sockets) s.reply({ servcmd, seq: 0 }, body)
     },
     close() {
       for (const s of [...sockets]) s.close()

@@ -60,7 +60,7 @@ function setup() {
     getGroupMemberList: vi.fn(async (o: { offset: number }) => ({ code: 0, data: o.offset ? { memberList: [{ userID: 'c', role: 'Member' }], offset: 0 } : { memberList: [{ userID: 'a', role: 'Owner' }, { userID: 'b', role: 'Admin' }], offset: 2 } })),
     updateGroupProfile: ok({ group: { groupID: 'g1', name: 'New', type: 'Public' } }),
     deleteGroupMember: ok(),
-    getGroupApplicationList: ok({ applicationList: [{ applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi', handled: 0 }] }),
+    getGroupApplicationList: ok({ applicationList: [{ applicant: 'c', applicantNick: 'Cat', groupID: 'g1', note: 'hi', applicationType: 0 }] }),
     handleGroupApplication: ok(),
   }
   const handlers = new Map<string, (e: { data: unknown }) => void>()
@@ -158,7 +158,7 @@ describe('SDK relations', () => {
     const [application] = await relations.getGroupApplicationList()
     expect(application).toEqual({ applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi' })
     await relations.handleGroupApplication(application, 'Agree')
-    expect(chat.handleGroupApplication).toHaveBeenCalledWith({ handleAction: 'Agree', application: { applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'hi', handled: 0 } })
+    expect(chat.handleGroupApplication).toHaveBeenCalledWith({ handleAction: 'Agree', application: { applicant: 'c', applicantNick: 'Cat', groupID: 'g1', note: 'hi', applicationType: 0 } })
     await expect(relations.handleGroupApplication(application, 'Agree')).rejects.toMatchObject({ message: '入群申请已失效' })
   })
 })

@@ -130,6 +130,24 @@ function profileOf(v: unknown): ChatUserProfile {
   return { userID: str(r.userID), nick: str(r.nick), avatar: str(r.avatar) }
 }
 
+/** Application type of a member invited by another member; the rest are members asking themselves. */
+const INVITATION = 2
+
+/**
+ * Our record of the SDK's join request: for an invitation the SDK's `applicant` is the inviter
+ * and its nick the inviter's, while the one who would join is `userID`.
+ */
+function applicationOf(v: unknown): GroupApplication {
+  const r = rec(v)
+  const invited = num(r.applicationType) === INVITATION
+  return {
+    applicant: str(invited ? r.userID : r.applicant),
+    applicantNick: invited ? '' : str(r.applicantNick),
+    groupID: str(r.groupID),
+    message: str(r.note),
+  }
+}
+
 function friendOf(v: unknown): ChatFriend {
   const r = rec(v)
   const p = rec(r.profile)
@@ -154,6 +172,12 @@ export class SdkRelations implements ChatRelations {
     listen(E.FRIEND_APPLICATION_LIST_UPDATED, (e: { data: unknown }) => this.applications(e.data))
     listen(E.BLACKLIST_UPDATED, (e: { data: unknown }) => (this.state.blacklist = list(e.data).map((id) => ({ userID: str(id), nick: '', avatar: '' }))))
     listen(E.GROUP_LIST_UPDATED, (e: { data: unknown }) => (this.state.groupList = list(e.data).map((g) => this.groupOf(g, true))))
+    // Join requests come as group system notices; each one brings the open requests up to date,
+    // so they show without the group's chat being open.
+    listen(E.MESSAGE_RECEIVED, (e: { data: unknown }) => {
+      const notice = str(sdk.TYPES.MSG_GRP_SYS_NOTICE ?? 'TIMGroupSystemNoticeElem')
+      if (list(e.data).some((m) => str(rec(m).type) === notice)) void this.refreshApplications()
+    })
     listen(E.NET_STATE_CHANGE, (e: { data: unknown }) => (this.state.netState = this.netState(rec(e.data).state)))
     listen(E.USER_STATUS_UPDATED, (e: { data: unknown }) => {
       const next: Record<string, UserStatus> = { ...this.state.userStatusList }
@@ -198,6 +222,7 @@ export class SdkRelations implements ChatRelations {
       ask(() => chat.getFriendApplicationList()),
       ask(() => chat.getBlacklist()),
       ask(() => chat.getGroupList()),
+      this.refreshApplications(),
     ])
     if (friends.status === 'fulfilled') this.state.friendList = list(rec(friends.value).data).map(friendOf)
     if (applications.status === 'fulfilled') this.applications(rec(applications.value).data)
@@ -417,16 +442,30 @@ export class SdkRelations implements ChatRelations {
 
   getGroupApplicationList(): Promise<GroupApplication[]> {
     return this.call(async (chat) => {
+      const raw = list(dataOf(await chat.getGroupApplicationList()).applicationList)
       this.rawApplications.clear()
-      const found = list(dataOf(await chat.getGroupApplicationList()).applicationList).map((a) => {
-        const r = rec(a)
-        const application = { applicant: str(r.applicant), applicantNick: str(r.applicantNick), groupID: str(r.groupID), message: str(r.message) }
-        this.rawApplications.set(application.groupID + '/' + application.applicant, a)
-        return application
-      })
+      const found: GroupApplication[] = []
+      for (const a of raw) {
+        const application = applicationOf(a)
+        const key = application.groupID + '/' + application.applicant
+        // The SDK asks twice (groups and communities) and may list one request in both answers.
+        if (!application.applicant || this.rawApplications.has(key)) continue
+        this.rawApplications.set(key, a)
+        found.push(application)
+      }
       this.state.groupApplicationList = found
       return found
     })
+  }
+
+  /** The open join requests, read again; a failure leaves the list as it was. */
+  private async refreshApplications(): Promise<void> {
+    if (!this.engineState.loggedIn) return
+    try {
+      await this.getGroupApplicationList()
+    } catch (e) {
+      console.warn('[VoxKit/engine/sdk] join requests not read', chatError(e).code)
+    }
   }
 
   handleGroupApplication(application: GroupApplication, action: 'Agree' | 'Reject'): Promise<void> {

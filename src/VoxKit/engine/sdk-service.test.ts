@@ -98,3 +98,38 @@ describe('SDK adapter on the real SDK', () => {
     expect(edge.commands('message_search.query')[0].body.MsgTypeList).toHaveLength(types.length)
   })
 })
+
+describe('join requests on the real SDK', () => {
+  // A member asking to join and a member invited by another, as the service lists them.
+  const pending = {
+    ErrorCode: 0,
+    ErrorInfo: '',
+    NextStartTime: 0,
+    PendencyList: [
+      { GroupId: 'g1', GroupName: 'G', From_Account: 'c', To_Account: 'a', PendencyType: 1, Handled: 0, Authentication: 'k1', ApplyInviteMsg: 'let me in', FromUserNickName: 'Cat', AddTime: 5 },
+      { GroupId: 'g1', GroupName: 'G', From_Account: 'd', To_Account: 'e', PendencyType: 2, Handled: 0, Authentication: 'k2', ApplyInviteMsg: '', FromUserNickName: 'Dan', AddTime: 6 },
+    ],
+  }
+  const joinNotice = { EventArray: [{ Event: 5, GroupTips: [{ GroupInfo: { GroupId: 'g1', GroupName: 'G', GroupType: 'Public' }, MsgBody: { ReportType: 1, Operator_Account: 'c', RemarkInfo: 'let me in' }, MsgSeq: 9, MsgRandom: 77, MsgTime: 1700000000 }] }] }
+
+  it('a join notice brings the requests without the group chat open; an invitation names the invited, not the inviter', async () => {
+    await signedIn()
+    await vi.waitFor(() => expect(edge.commands('get_pendency').length).toBeGreaterThan(0))
+    expect(engine.relations.state.groupApplicationList).toEqual([])
+    edge.answer('get_pendency', () => pending)
+    edge.push('im_open_push.multi_msg_push_ws', joinNotice)
+    await vi.waitFor(() => expect(engine.relations.state.groupApplicationList).toHaveLength(2))
+    expect(engine.state.currentConversationID).toBe('C2Cb')
+    expect(engine.relations.state.groupApplicationList).toEqual([
+      { applicant: 'c', applicantNick: 'Cat', groupID: 'g1', message: 'let me in' },
+      { applicant: 'e', applicantNick: '', groupID: 'g1', message: '' },
+    ])
+
+    const [asked, invited] = engine.relations.state.groupApplicationList
+    await engine.relations.handleGroupApplication(invited, 'Agree')
+    expect(edge.commands('handle_invite_join_permission_group').map((f) => f.body)).toMatchObject([{ GroupId: 'g1', Applicant_Account: 'd', Invited_Account: 'e', Authentication: 'k2' }])
+    await engine.relations.handleGroupApplication(asked, 'Reject')
+    expect(edge.commands('handle_apply_join_group').map((f) => f.body)).toMatchObject([{ GroupId: 'g1', Applicant_Account: 'c', Authentication: 'k1' }])
+    expect(engine.relations.state.groupApplicationList).toEqual([])
+  })
+})
