@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { getStorage, removeStorage, setStorage } from './storage'
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { expectConsoleError } from '@/testing/console'
+import { getStorage, onStorageChange, removeStorage, setStorage } from './storage'
 
 describe('storage', () => {
   it.each([
@@ -18,5 +20,38 @@ describe('storage', () => {
     setStorage('k', 'v')
     removeStorage('k')
     expect(getStorage('k')).toBe('')
+  })
+})
+
+describe('onStorageChange', () => {
+  const fire = (key: string | null, area: Storage = localStorage) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }))
+
+  it("hears another tab's changes of the app's keys, by the key's own name, until its owner ends", () => {
+    const heard: (string | null)[] = []
+    const scope = effectScope()
+    scope.run(() => onStorageChange((key) => heard.push(key)))
+    fire('qv:token')
+    fire(null)
+    fire('other-app')
+    fire('qv:token', sessionStorage)
+    scope.stop()
+    fire('qv:user')
+    expect(heard).toEqual(['token', null])
+  })
+})
+
+describe('a write that fails', () => {
+  it('reports false to the caller', () => {
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    })
+    expectConsoleError('[platform/storage] write failed')
+    expect(setStorage('k', 'v')).toBe(false)
+    vi.unstubAllGlobals()
+    expect(setStorage('k', 'v')).toBe(true)
   })
 })

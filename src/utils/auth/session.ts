@@ -108,9 +108,9 @@ let following: Promise<void> | null = null
 async function restartAsStoredMember(): Promise<void> {
   adoptStoredMember()
   const store = useUserStore()
-  // Whatever the other tab stored; nothing is written over its record.
-  store.userInfo = readStoredUser()
   const signedIn = getStorage('token') !== ''
+  // Signed in: whatever record the other tab stored (nothing is written over it); signed out: none.
+  store.userInfo = signedIn ? readStoredUser() : {}
   if (!signedIn) removeStorage(USER_STORAGE_KEY)
   await chatLogout()
   await restart('/' + (signedIn ? ENTRY_ROUTE : LOGIN_ROUTE))
