@@ -38,6 +38,18 @@ test.describe('builds', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/short-video/index')
   })
 
+  test('an address typed into the running tab opens its route-only page; any other address snaps back', async ({ page }) => {
+    await seedStorage(page, { initAgreement: true })
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await page.evaluate(() => (location.hash = '#/pages/mine/asset'))
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/short-video/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
+    await page.evaluate(() => (location.hash = '#/pages/topic/index'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/topic/index')
+    await expect(topPage(page).getByText('话题广场').first()).toBeVisible()
+  })
+
   test('the built app carries its content security policy and the first walk meets no violation', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = []

@@ -20,6 +20,8 @@ interface Row {
 
 const ROWS: Row[] = [
   { url: 'pages/topic/index', tab: true, title: '话题动态', back: false },
+  { url: 'pages/release/index', tab: true, title: '发布', back: false },
+  { url: 'pages/video/index', title: '短视频', back: true },
   { url: 'pages/search/index', title: '条件搜索', back: true },
   { url: 'pages/search/search-result', title: '搜索结果', back: true },
   { url: 'pages/index/user/index?userId=1002', title: '用户详情', back: true },

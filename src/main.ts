@@ -3,7 +3,7 @@ import ConfigError from '@/components/config-error/index.vue'
 import { hasConsent } from '@/components/init-dialog/consent'
 import { BUILD_KIND, configProblems } from '@/config/settings'
 import { LIKELY_ROUTES } from '@/config/pages'
-import { navigateTo, openStartAddress, preloadPagesWhenIdle, startNavigation, switchTab } from '@/platform/navigation'
+import { followTypedAddresses, navigateTo, openStartAddress, preloadPagesWhenIdle, startNavigation, switchTab } from '@/platform/navigation'
 import { firstVideoPlaying, preloadFont } from '@/platform/preload'
 import { registerWebPorts } from '@/platform/web-ports'
 import { draftFileOwners } from '@/utils/draft-files'
@@ -20,6 +20,8 @@ if (problems.length > 0) {
   if (import.meta.env.MODE === 'demo') Object.assign(window, { __qvNav: { navigateTo, switchTab } })
   void startNavigation().then(() => {
     if (hasConsent()) void openStartAddress()
+    // Route-only pages open from an address typed later too, once consent was given.
+    followTypedAddresses(hasConsent)
     // Once the first video plays, the network and the main thread are free for the next pages.
     const played = firstVideoPlaying()
     void played.then(() => preloadFont('vant-icon'))

@@ -1,8 +1,8 @@
 // The demo's documents. Where the app holds a document's full text (the legal pages), the
 // document address serves that same text; the others are short demo pages.
-import { PRIVACY_TEXT, PRIVACY_TITLE } from '../../src/pages/qrvn-agreement/privacy-text'
-import { SDK_ENTRIES, SDK_INTRO, SDK_TITLE } from '../../src/pages/qrvn-agreement/sdk-notice'
-import { SERVICE_TEXT, SERVICE_TITLE } from '../../src/pages/qrvn-agreement/service-text'
+import { PRIVACY_TEXT, PRIVACY_TITLE } from '../../src/pages/qrvn-agreement/privacy-text.ts'
+import { SDK_ENTRIES, SDK_INTRO, SDK_TITLE } from '../../src/pages/qrvn-agreement/sdk-notice.ts'
+import { SERVICE_TEXT, SERVICE_TITLE } from '../../src/pages/qrvn-agreement/service-text.ts'
 import type { Route } from '../types.ts'
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

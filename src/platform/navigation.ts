@@ -444,6 +444,13 @@ function onPopState(): void {
     return
   }
   const qv = (history.state as { qv?: string } | null)?.qv
+  // An address typed into the running tab comes as an entry without our mark.
+  const typed = qv === undefined && addressGate() ? addressRoute(window.location.hash) : null
+  if (typed) {
+    history.replaceState({ qv: 'top' }, '', window.location.hash)
+    void openAddress(typed)
+    return
+  }
   void enqueue(async () => {
     if (qv === 'base' && state.stack.length > 1) {
       if (!backPressed('backbutton')) popPages(1)
@@ -482,7 +489,18 @@ export async function openStartAddress(): Promise<boolean> {
   const route = startAddress
   startAddress = null
   if (!route) return false
+  return openAddress(route)
+}
+
+function openAddress(route: string): Promise<boolean> {
   return findRoute(route)?.tab !== undefined ? switchTab('/' + route) : navigateTo('/' + route)
+}
+
+let addressGate: () => boolean = () => false
+
+/** From now on an address typed into the running tab opens its page, while `allowed` says so. */
+export function followTypedAddresses(allowed: () => boolean): void {
+  addressGate = allowed
 }
 
 /** Starts the app at the entry page, whatever address the browser was opened at. */
@@ -508,4 +526,5 @@ export function resetNavigation(): void {
   appVisible = true
   pendingPushes.clear()
   startAddress = null
+  addressGate = () => false
 }

@@ -101,7 +101,7 @@ describe('record readers over hostile answers', () => {
       'trend card with text flags',
       readTopicTrend,
       { id: '5', isFollow: '0', isLike: '1', likeNum: '3', imgList: ['a.png', 7, null] },
-      { id: '5', userId: '', userName: '', avatar: '', isFollow: 0, topicTitle: '', remark: '', imgList: ['a.png', '7'], updateTime: '', isLike: 1, likeNum: 3, commentNum: 0 },
+      { id: '5', userId: '', userName: '', avatar: '', realNameAuth: null, isFollow: 0, topicTitle: '', remark: '', imgList: ['a.png', '7'], updateTime: '', isLike: 1, likeNum: 3, commentNum: 0 },
     ],
     ['notice whose parts came parsed', readNotice, { title: 'T', content: { payFee: 6 }, remark: 5 }, { title: 'T', content: '{"payFee":6}' }],
   ])('%s', (_name, read, value, expected) => {

@@ -101,6 +101,12 @@ export const bit: Field<0 | 1> = (v) => {
   return read === WRONG ? WRONG : read ? 1 : 0
 }
 
+/** 1 or 0 from a yes/no in any of its forms; null for anything else (unknown). */
+export function flagBit(value: unknown): 0 | 1 | null {
+  const read = flag(value)
+  return read === WRONG ? null : read ? 1 : 0
+}
+
 /** Absent, null or of another kind: the field is left out. */
 export function opt<T>(field: Field<T>): Field<T | undefined> {
   return (v) => {
@@ -297,11 +303,11 @@ export const readTopicTrend = reader<TopicTrend>({
   userId: or(anyId, ''),
   userName: or(text, ''),
   avatar: or(text, ''),
-  realNameAuth: opt(bit),
+  realNameAuth: flagBit,
   userCity: opt(text),
   age: opt(num),
   memberLevel: opt(text),
-  isFollow: opt(bit),
+  isFollow: flagBit,
   topicTitle: or(text, ''),
   remark: or(text, ''),
   imgList: listOf(text),

@@ -125,6 +125,8 @@ describe('school search', () => {
   it('a text no school contains leaves the old school; a match is given by label', async () => {
     const w = open({ type: 'biyeyuanxiao', data: schools, value: '北京大学' })
     await w.find('input[name=sheet-search]').setValue('清华')
+    // No entry on the wheel that 确定 would not take.
+    expect(column(w, 0).findAll('.van-picker-column__item')).toHaveLength(0)
     await ok(w)
     expect(values(w)).toEqual([])
     await w.setProps({ modelValue: true })

@@ -74,6 +74,34 @@ describe('changes on a fresh list', () => {
   })
 })
 
+describe('two records of one member in one second', () => {
+  // The service sends ids: like, answer and delete each reach the record they were made on.
+  const twins = () =>
+    c.commentsOf([
+      { ...c.newComment(ann, 'one', '', at(5)), id: 'c1', sonPinlun: [{ ...c.newAnswer(bob, 'x', '', ann, at(6)), id: 'a1' }, { ...c.newAnswer(bob, 'y', '', ann, at(6)), id: 'a2' }] },
+      { ...c.newComment(ann, 'two', '', at(5)), id: 'c2' },
+    ])
+  const shown = (list: c.Comment[]) => c.showComments(list, '1001', new Set(list.map((r) => c.keyText(r))))
+
+  it.each([
+    ['a like', (k: c.Key) => c.setLike({ comment: k }, '1002', false), (l: c.Comment[]) => l.map((r) => r.like.length), [0, 1]],
+    ['an answer', (k: c.Key) => c.addAnswer(k, c.newAnswer(bob, 'z', '', ann, at(7))), (l: c.Comment[]) => l.map((r) => r.sonPinlun.length), [2, 1]],
+    ['a delete', (k: c.Key) => c.remove({ comment: k }, '1001'), (l: c.Comment[]) => l.map((r) => r.id), ['c1']],
+  ] as const)('%s on the second comment changes only it', (_, change, seen, expected) => {
+    const list = twins()
+    const second = shown(list).find((r) => r.record.id === 'c2')!
+    expect(seen(change(second.key)(list)!)).toEqual(expected)
+  })
+
+  it('an answer is found by its id among answers of one second', () => {
+    const list = twins()
+    const [comment] = shown(list).filter((r) => r.record.id === 'c1')
+    const answer = comment.answers.find((a) => a.record.id === 'a2')!
+    const liked = c.setLike({ comment: comment.key, answer: answer.key }, '1001', false)(list)!
+    expect(liked[0].sonPinlun.map((a) => a.like)).toEqual([[], ['1001']])
+  })
+})
+
 describe('showing', () => {
   it('shows comments and answers newest first, with likes and own marks of the member', () => {
     const list = fixture()

@@ -31,6 +31,8 @@ export interface Author {
   userID: string
   username: string
   headimage: string
+  /** The record's own id, where the service sends one. */
+  id?: string
 }
 
 export interface Answer extends Author {
@@ -57,6 +59,7 @@ export interface Comment extends Author {
 export interface Key {
   userID: string
   time: string
+  id?: string
 }
 export interface Target {
   comment: Key
@@ -99,7 +102,8 @@ export function newAnswer(author: Author, text: string, imageURL: string, answer
   }
 }
 
-const same = (a: Key, b: Key) => a.userID === b.userID && a.time === b.time
+// Two records of one member within one second share author and time: their ids tell them apart.
+const same = (a: Key, b: Key) => (a.id !== undefined && b.id !== undefined ? a.id === b.id : a.userID === b.userID && a.time === b.time)
 
 /** A change gives the new list, or null when its target is no longer in the list. */
 export type Change = (list: Comment[]) => Comment[] | null
@@ -159,7 +163,8 @@ const strList = (v: unknown) => (Array.isArray(v) ? v.map(textOf).filter(Boolean
 const nodes = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []) as RichNode[]
 
 function author(r: Record<string, unknown>): Author {
-  return { userID: textOf(r.userID), username: textOf(r.username), headimage: textOf(r.headimage) }
+  const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : undefined
+  return { userID: textOf(r.userID), username: textOf(r.username), headimage: textOf(r.headimage), ...(id ? { id } : {}) }
 }
 
 function answerOf(r: Record<string, unknown>): Answer {
@@ -234,7 +239,7 @@ export interface ShownComment extends ShownEntry<Comment> {
   sonpinlunText: string
 }
 
-export const keyText = (k: Key) => `${k.userID}\u0000${k.time}`
+export const keyText = (k: Key) => (k.id !== undefined ? `#${k.id}` : `${k.userID}\u0000${k.time}`)
 
 export function foldLabel(open: boolean, count: number): string {
   if (!count) return ''
@@ -244,7 +249,7 @@ export function foldLabel(open: boolean, count: number): string {
 /** Newest first: shown position i is stored position length − 1 − i, for comments and answers. */
 export function showComments(list: Comment[], memberId: string, open: ReadonlySet<string>): ShownComment[] {
   const shown = <T extends Answer | Comment>(r: T) => ({
-    key: { userID: r.userID, time: r.time },
+    key: { userID: r.userID, time: r.time, ...(r.id !== undefined ? { id: r.id } : {}) },
     record: r,
     runs: nodesToRuns(r.pinlunContent),
     mylike: memberId !== '' && r.like.includes(memberId),

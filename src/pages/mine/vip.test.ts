@@ -120,6 +120,15 @@ describe('order page', () => {
     expect(t.routes().at(-1)).toBe('pages/mine/setup/safe-trade-password')
   })
 
+  it('"余额抵扣" opens the pad for a record whose flag is not 0, null included', async () => {
+    await open(1005, ['pages/mine/index', 'pages/mine/vip-pay'], (fake) => order(fake, 1005, { level: 'XS', hasTradePassword: null }))
+    await tap('[data-test=way-BALANCE]')
+    await tap('[data-test=pay]')
+    await settle(vi)
+    expect(top().querySelector('[data-test=vip-pad] .ask-pad__field')).not.toBeNull()
+    expect(toasts()).not.toContain('请设置交易密码')
+  })
+
   it('the pad sends one balancePay with the level; the backend charges the difference; the mine tab 1.5 s later', async () => {
     await open(1005, ['pages/mine/index', 'pages/mine/vip-pay'], (fake) => {
       order(fake, 1005, { level: 'XS' })

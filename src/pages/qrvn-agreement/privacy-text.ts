@@ -1,5 +1,5 @@
 // The personal-information protection policy: one block of text, section headings inline.
-import { OPERATOR as O } from './operator'
+import { OPERATOR as O } from './operator.ts'
 
 export const PRIVACY_TITLE = `${O.app}个人信息保护政策`
 

@@ -1,6 +1,6 @@
 // The notice on partners' SDKs: text runs, each entry's run followed by the address of the
 // partner's published rules (shown as itself, opened outside the app).
-import { OPERATOR as O } from './operator'
+import { OPERATOR as O } from './operator.ts'
 
 export const SDK_TITLE = '第三方SDK使用说明文档'
 

@@ -1,5 +1,5 @@
 // The user service agreement: one block of text, section headings inline.
-import { OPERATOR as O } from './operator'
+import { OPERATOR as O } from './operator.ts'
 
 export const SERVICE_TITLE = `${O.app}用户服务协议`
 

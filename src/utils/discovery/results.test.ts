@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { MemoryChatEngine, MemoryChatServer } from '@/VoxKit/engine'
 import { getStorage } from '@/platform/storage'
+import { expectConsoleError } from '@/testing/console'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import type { UserSearchItem } from './search'
 
@@ -157,6 +158,24 @@ describe('card actions', () => {
     await a.greet(r)
     expect(chat.page('u1005', 'C2Cu1001').messages).toHaveLength(1)
     expect(contacts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['without a chat id', undefined],
+    ['with an empty chat id', ''],
+    ['with a chat id of another form', 'u 1001/x'],
+  ])('a greeting to a row %s sends nothing, records nothing and leaves the button as it was', async (_, userCode) => {
+    const { engine, chat } = await chatEngine()
+    expectConsoleError('no usable chat id')
+    const a = createCardActions({ viewer: () => ({ userId: '1005' }), setBusy: () => undefined, engine })
+    const r = { ...row(1001), userCode } as UserSearchItem
+    await a.greet(r)
+    await flushPromises()
+    expect(chat.page('u1005', 'C2Cundefined').messages).toHaveLength(0)
+    expect(chat.page('u1005', 'C2C').messages).toHaveLength(0)
+    expect(r.sayHied).toBeUndefined()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(contacts()).toHaveLength(0)
   })
 
   it('a refused greeting shows the kit\'s text and leaves the button active, with no contact', async () => {

@@ -6,7 +6,7 @@ import type { ChatConversation, ChatEngine } from '@/VoxKit/engine'
 import { sendErrorText, sendMessages } from '@/VoxKit/utils/send'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { homeGate, openPrivateChat, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
+import { homeGate, isChatId, openPrivateChat, VIP_CENTER_ROUTE, type Clock, type GateViewer } from '@/utils/chat-opener'
 import { count, listOf, nested, num, opt, reader, text } from '@/utils/read'
 import { addRef } from './refs'
 import { conditionSearch, getRandomChatText, rowsOf, SEARCH_PAGE_SIZE, type SearchParams, type UserSearchItem } from './search'
@@ -136,6 +136,11 @@ export function createCardActions(options: CardOptions) {
   /** The greeting: one canned line to that member; marked and recorded only once it was sent. */
   async function greet(row: UserSearchItem): Promise<void> {
     if (row.sayHied || greeting.has(row)) return
+    // Like the chat opener: without a chat id there is no conversation to send to.
+    if (!isChatId(row.userCode)) {
+      console.error('[utils/discovery/results] the row has no usable chat id; no greeting goes out')
+      return
+    }
     greeting.add(row)
     try {
       let sends

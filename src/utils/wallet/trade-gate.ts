@@ -5,6 +5,13 @@ export const MSG_NO_TRADE_PASSWORD = '请设置交易密码'
 export const TRADE_PASSWORD_PAGE = '/pages/mine/setup/safe-trade-password'
 export const TRADE_PAGE_DELAY_MS = 2000
 
+/** `hasTradePassword` of a record as a number: 0 none, 1 set, -1 anything else (null included: not "none"). */
+export function tradePasswordFlag(value: unknown): number {
+  if (value === 0 || value === '0') return 0
+  if (value === 1 || value === '1') return 1
+  return -1
+}
+
 export interface TradeGatePorts {
   /** `hasTradePassword` of a fresh user record; null when the read failed (already told). */
   readFlag(): Promise<number | null>

@@ -30,8 +30,10 @@ describe('trade password', () => {
   it.each([
     { userId: 1002, title: '设置交易密码', fields: ['tradePassword', 'tradePassword2'] },
     { userId: 1005, title: '修改交易密码', fields: ['oldTradePassword', 'newTradePassword', 'newTradePassword2'] },
-  ])('member $userId sees "$title"', async ({ userId, title: shown, fields }) => {
-    await open(userId)
+    // Only 0 means "none": a record without the flag opens the change mode.
+    { userId: 1005, flag: null, title: '修改交易密码', fields: ['oldTradePassword', 'newTradePassword', 'newTradePassword2'] },
+  ])('member $userId (flag $flag) sees "$title"', async ({ userId, flag, title: shown, fields }) => {
+    await open(userId, flag === undefined ? undefined : (fake) => Object.assign(fake.state().members.find((m) => m.userId === userId)!, { hasTradePassword: flag }))
     expect([title(), fieldNames()]).toEqual([shown, fields])
     const input = top().querySelector<HTMLInputElement>('input')!
     expect([input.type, input.autocomplete, input.getAttribute('inputmode')]).toEqual(['password', 'off', 'numeric'])
