@@ -18,6 +18,7 @@ const TYPES = {
   MSG_MERGER: 'TIMRelayElem',
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
   KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
   KICKED_OUT_MULT_DEVICE: 'multipleDevice',
 } as const
@@ -80,9 +81,7 @@ export function fakeSdk(pageSize = 15) {
     off: vi.fn((event: string, handler: (e: { data: unknown }) => void) => void handlers.get(event)?.delete(handler)),
     registerPlugin: vi.fn(),
     setLogLevel: vi.fn(),
-    getConversationList: vi.fn(async () => ({
-      data: { conversationList: [...history.keys()].map((id) => ({ conversationID: id, type: 'C2C', unreadCount: 0, userProfile: { userID: id.slice(3), nick: 'Peer ' + id.slice(3), avatar: '' } })) },
-    })),
+    getConversationList: vi.fn(async () => ({ data: { conversationList: conversations() } })),
     getConversationProfile: vi.fn(async (id: string) => ({ data: { conversation: { conversationID: id, type: 'C2C', unreadCount: 0, userProfile: { userID: id.slice(3), nick: 'Peer ' + id.slice(3), avatar: '/p.png' } } } })),
     getMessageList: vi.fn(async (o: { conversationID: string; nextReqMessageID?: string }) => {
       const failure = takeFailure('load')
@@ -111,6 +110,8 @@ export function fakeSdk(pageSize = 15) {
       const list = history.get(m.conversationID) ?? []
       list.push(m)
       history.set(m.conversationID, list)
+      // Like the service's SDK: a send updates the conversation rows.
+      queueMicrotask(() => emit('CONVERSATION_LIST_UPDATED', conversations()))
       return { data: { message: { ...m } } }
     }),
     resendMessage: vi.fn(async (m: Message) => chat.sendMessage(m)),
@@ -123,6 +124,7 @@ export function fakeSdk(pageSize = 15) {
     deleteMessage: vi.fn(async () => ({ data: {} })),
     setMessageRead: vi.fn(async () => ({ data: {} })),
     getSignalingInfo: vi.fn(() => null),
+    subscribeUserStatus: vi.fn(async (_o: { userIDList: string[] }) => ({ data: { failureUserIDList: [] } })),
   }
   // A stand-in holds only the calls the adapter makes, not the SDK's whole typed surface.
   const typedChat: SdkChat = chat as unknown as SdkChat
@@ -131,6 +133,19 @@ export function fakeSdk(pageSize = 15) {
     // ...and only the constants it reads.
     TYPES: TYPES as unknown as SdkModule['TYPES'],
     EVENT: EVENT as unknown as SdkModule['EVENT'],
+  }
+  /** The rows as the SDK gives them, each with its last message's summary. */
+  function conversations() {
+    return [...history.entries()].map(([id, list]) => {
+      const last = list.at(-1)
+      return {
+        conversationID: id,
+        type: 'C2C',
+        unreadCount: 0,
+        userProfile: { userID: id.slice(3), nick: 'Peer ' + id.slice(3), avatar: '' },
+        lastMessage: last ? { lastTime: last.time, lastSequence: 1, fromAccount: last.from, type: last.type, payload: last.payload, messageForShow: '', isRevoked: last.isRevoked, cloudCustomData: '', nick: last.nick } : {},
+      }
+    })
   }
   function emit(event: keyof typeof EVENT, data?: unknown) {
     for (const h of [...(handlers.get(EVENT[event]) ?? [])]) h({ data })
@@ -148,6 +163,8 @@ export function fakeSdk(pageSize = 15) {
       if (push) this.emit('MESSAGE_RECEIVED', [m])
       return m
     },
+    /** Messages the service holds in a conversation. */
+    historyOf: (conversationID: string) => history.get(conversationID) ?? [],
     failNext(op: 'send' | 'load' | 'revoke', code: number, message = `fake ${code}`) {
       failures.push({ op, error: { code, message } })
     },

@@ -37,6 +37,15 @@ describe('messages as they arrive', () => {
     expect(messageReplyOf(chatMessage({ cloudCustomData: JSON.stringify({ messageReply }) }))).toEqual(reply)
   })
 
+  it.each([
+    ['a video call of 65 s', { actionType: 1, data: '{"call_type":2,"call_end":65}' }, '视频通话 通话时长 01:05'],
+    ['a voice call cancelled', { actionType: 2, data: '{"call_type":1}' }, '语音通话 取消通话'],
+    ['a call with unreadable data', { actionType: 5, data: 'not json' }, '语音通话 无应答'],
+  ])('a call record shows what happened, not its JSON: %s', (_name, record, text) => {
+    const data = JSON.stringify({ businessID: 1, inviteID: 'inv-1', ...record })
+    expect(messageContent(crafted('custom', { data, description: '' }))).toMatchObject({ custom: text })
+  })
+
   it('cloud data that is not text reads as no reply', () => {
     expect(messageReplyOf(chatMessage({ cloudCustomData: { messageReply: { messageID: 'm1' } } as unknown as string }))).toBeNull()
   })

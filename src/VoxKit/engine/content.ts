@@ -78,12 +78,29 @@ export function messageContent(message: ChatMessage): MessageContent {
       return { url: s(p.url) }
     case 'location':
       return { description: s(p.description), href: locationHref(p.latitude, p.longitude), url: '' }
-    case 'custom':
-      return { custom: s(p.description) || s(p.data), businessID: businessIdOf(s(p.data)) }
+    case 'custom': {
+      // A call record shows what happened on the call, never its signalling JSON.
+      const call = messageSignaling(message)
+      return { custom: call ? callRecordText(s(p.data)) : s(p.description) || s(p.data), businessID: businessIdOf(s(p.data)) }
+    }
     default:
       return { text: textToRuns(s(p.text)) }
   }
 }
+
+const CALL_ACTIONS: Readonly<Record<number, string>> = { 1: '发起通话', 2: '取消通话', 3: '已接听', 4: '拒绝通话', 5: '无应答' }
+
+/** The line of a call record: its kind, and how long the call took or what became of it. */
+export function callRecordText(data: string): string {
+  const record = parseRecord(data)
+  const inner = parseRecord(typeof record.data === 'string' ? record.data : '')
+  const kind = inner.call_type === 2 ? '视频通话' : '语音通话'
+  const end = Number(inner.call_end)
+  if (Number.isFinite(end) && end > 0) return `${kind} 通话时长 ${pad2(Math.floor(end / 60))}:${pad2(Math.floor(end % 60))}`
+  return `${kind} ${CALL_ACTIONS[Number(record.actionType)] ?? ''}`.trim()
+}
+
+const pad2 = (v: number) => String(v).padStart(2, '0')
 
 function locationHref(lat: unknown, lng: unknown): string {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return ''

@@ -1,10 +1,11 @@
 // One behaviour, two engines: the in-memory one and the SDK adapter over a fake SDK.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeSdk } from '@/testing/fakeChatSdk'
 import { MemoryChatEngine, MemoryChatServer } from './memory'
 import { SdkChatEngine } from './sdk'
-import type { ChatEngine, ChatLoginOptions } from './types'
+import { conversationDisplay } from './relations'
+import type { ChatConversation, ChatEngine, ChatLoginOptions } from './types'
 
 interface Harness {
   engine: ChatEngine
@@ -13,7 +14,9 @@ interface Harness {
   /** A text from "c", in another conversation. */
   elsewhere(text: string): void
   history(texts: string[]): void
-  failNext(op: 'send' | 'load' | 'recall', code: number, message?: string): void
+  failNext(op: 'send' | 'load' | 'recall' | 'forward', code: number, message?: string): void
+  /** The texts the service holds between "a" and this peer. */
+  textsWith(peer: string): string[]
 }
 
 const login = (userID: string): ChatLoginOptions => ({ SDKAppID: 1400000001, userID, userSig: 'secret-sig', useUploadPlugin: true, useProfanityFilterPlugin: false })
@@ -29,6 +32,7 @@ function memoryHarness(): Harness {
     elsewhere: (text) => void server.deliver('c', 'a', text),
     history: (texts) => texts.forEach((t, i) => server.deliver('b', 'a', t, { time: i + 1 })),
     failNext: (op, code, message) => server.failNext(op, code, message),
+    textsWith: (peer) => server.messagesOf(peer).map((m) => m.payload.text ?? ''),
   }
 }
 
@@ -40,7 +44,14 @@ function sdkHarness(): Harness {
     incoming: (text) => void fake.incoming('b', text),
     elsewhere: (text) => void fake.incoming('c', text),
     history: (texts) => texts.forEach((t) => fake.incoming('b', t, false)),
-    failNext: (op, code, message) => fake.failNext(op === 'recall' ? 'revoke' : op, code, message),
+    // A forward is one send per conversation at the SDK.
+    failNext: (op, code, message) => fake.failNext(op === 'recall' ? 'revoke' : op === 'forward' ? 'send' : op, code, message),
+    // The fake's forward message carries the original message as its payload.
+    textsWith: (peer) =>
+      fake.historyOf('C2C' + peer).map((m) => {
+        const p = m.payload as { text?: string; payload?: { text?: string } }
+        return String(p.text ?? p.payload?.text ?? '')
+      }),
   }
 }
 
@@ -132,6 +143,24 @@ describe.each([
     const sent = await h.engine.sendText(toB, { text: 'gone' })
     await h.engine.remove(sent)
     expect(h.engine.state.messageList).toEqual([])
+  })
+
+  it('a conversation row carries the last message as preview and time', async () => {
+    const h = await open()
+    const sent = await h.engine.sendText(toB, { text: 'see you at nine' })
+    const row = () => h.engine.state.conversationList.find((c) => c.conversationID === 'C2Cb')
+    await vi.waitFor(() => expect(row()?.lastMessage?.payload.text).toBe('see you at nine'))
+    expect(conversationDisplay(row()!, 'a', sent.time * 1000)).toMatchObject({ preview: 'see you at nine', time: expect.stringMatching(/^\d\d:\d\d$/) })
+  })
+
+  it('forward to three conversations where the first refuses delivers the other two and reports the one', async () => {
+    const h = await open()
+    const original = await h.engine.sendText(toB, { text: 'pass it on' })
+    const to = (id: string): ChatConversation => ({ conversationID: 'C2C' + id, type: 'C2C', userProfile: { userID: id, nick: id, avatar: '' }, unreadCount: 0 })
+    h.failNext('forward', 80001, 'sensitive')
+    const refusals = await h.engine.forward(original, [to('c'), to('d'), to('e')])
+    expect(refusals).toMatchObject([{ conversationID: 'C2Cc', error: { code: 80001 } }])
+    expect([h.textsWith('c'), h.textsWith('d'), h.textsWith('e')]).toEqual([[], ['pass it on'], ['pass it on']])
   })
 
   it('the current conversation carries the peer profile', async () => {

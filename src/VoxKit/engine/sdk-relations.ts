@@ -59,6 +59,7 @@ export type SdkRelationChat = Pick<
   | 'deleteGroupMember'
   | 'getGroupApplicationList'
   | 'handleGroupApplication'
+  | 'subscribeUserStatus'
 >
 
 /** The SDK module's constants the relations read. */
@@ -164,6 +165,28 @@ export class SdkRelations implements ChatRelations {
   /** Drops everything at logout. */
   reset(): void {
     Object.assign(this.state, emptyRelationState())
+    this.subscribed.clear()
+  }
+
+  private readonly subscribed = new Set<string>()
+
+  /**
+   * Subscribes to the online status of one-to-one peers not yet asked; the online dots show once
+   * the service takes a subscription (an application without the status feature refuses it).
+   */
+  async watchStatus(userIDs: readonly string[]): Promise<void> {
+    const fresh = [...new Set(userIDs)].filter((id) => id && !this.subscribed.has(id))
+    const chat = this.chat()
+    if (!fresh.length || !chat || !this.engineState.loggedIn) return
+    fresh.forEach((id) => this.subscribed.add(id))
+    try {
+      await this.whenReady()
+      await chat.subscribeUserStatus({ userIDList: fresh })
+      this.state.onlineStatusEnabled = true
+    } catch (e) {
+      fresh.forEach((id) => this.subscribed.delete(id))
+      console.warn('[VoxKit/engine/sdk] online status not available', chatError(e).code)
+    }
   }
 
   private async load(): Promise<void> {

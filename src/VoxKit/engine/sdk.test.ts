@@ -140,6 +140,10 @@ describe('SDK adapter', () => {
     ['TIMVideoFileElem', { videoUrl: 'https://o/v.mp4', snapshotUrl: 'https://o/s.jpg', videoSecond: 9 }, { type: 'video', payload: { url: 'https://o/v.mp4', snapshotUrl: 'https://o/s.jpg', second: 9 } }],
     ['TIMCustomElem', { data: '{"businessID":1}', description: 'd' }, { type: 'custom', payload: { data: '{"businessID":1}' } }],
     ['TIMRelayElem', { title: '聊天记录' }, { type: 'merged' }],
+    ['TIMGroupTipElem', { operationType: 1, userIDList: ['b', 'c'] }, { type: 'groupTip', payload: { text: 'b、c 加入群组' } }],
+    ['TIMGroupTipElem', { operationType: 3, userIDList: ['c'], memberList: [{ userID: 'c', nick: '王芳' }] }, { type: 'groupTip', payload: { text: '王芳 被移出群组' } }],
+    ['TIMGroupTipElem', { operationType: 6, newGroupProfile: { name: 'x' } }, { type: 'groupTip', payload: { text: '群资料已修改' } }],
+    ['TIMBogusElem', { anything: 1 }, { type: 'unsupported' }],
   ])('maps a received %s to our record', async (type, payload, expected) => {
     const { fake, engine } = setup()
     await engine.login(options())
@@ -159,6 +163,36 @@ describe('SDK adapter', () => {
     const conv = (id: string) => ({ conversationID: 'C2C' + id, type: 'C2C' as const, userProfile: { userID: id, nick: '', avatar: '' }, unreadCount: 0 })
     await engine.forward(engine.state.messageList[0], [conv('c'), conv('d')])
     expect(fake.chat.createForwardMessage.mock.calls.map((c) => c[0].to)).toEqual(['c', 'd'])
+  })
+
+  it('subscribes to the online status of the conversation peers once; a refusal leaves the dots off', async () => {
+    const { fake, engine } = setup()
+    await engine.login(options())
+    const rows = (ids: string[]) => ids.map((id) => ({ conversationID: 'C2C' + id, type: 'C2C', unreadCount: 0, userProfile: { userID: id, nick: '', avatar: '' } }))
+    fake.emit('CONVERSATION_LIST_UPDATED', rows(['b', 'c']))
+    await flushPromises()
+    fake.emit('CONVERSATION_LIST_UPDATED', rows(['b', 'c', 'd']))
+    await flushPromises()
+    expect(fake.chat.subscribeUserStatus.mock.calls.map((c) => c[0].userIDList)).toEqual([['b', 'c'], ['d']])
+    expect(engine.relations.state.onlineStatusEnabled).toBe(true)
+
+    const other = setup()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    other.fake.chat.subscribeUserStatus.mockRejectedValueOnce({ code: 72001, message: 'status off' })
+    await other.engine.login(options())
+    other.fake.emit('CONVERSATION_LIST_UPDATED', rows(['b']))
+    await flushPromises()
+    expect(other.engine.relations.state.onlineStatusEnabled).toBe(false)
+  })
+
+  it("the service's system conversation is kept out of the conversation list", async () => {
+    const { fake, engine } = setup()
+    await engine.login(options())
+    fake.emit('CONVERSATION_LIST_UPDATED', [
+      { conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM', unreadCount: 1 },
+      { conversationID: 'C2Cb', type: 'C2C', unreadCount: 0, userProfile: { userID: 'b', nick: 'Peer b', avatar: '' } },
+    ])
+    expect(engine.state.conversationList.map((c) => c.conversationID)).toEqual(['C2Cb'])
   })
 
   it('keeps typing to itself: the service has no typing call', async () => {

@@ -445,9 +445,13 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
 
   private conversationsUpdated(data: unknown): void {
     if (!this.state.loggedIn || !Array.isArray(data)) return
-    this.state.conversationList = (data as SdkConversation[]).map((c) => this.mapConversation(c))
+    // The service's system conversation is no one to chat with or forward to.
+    const system = str(this.sdk?.TYPES.CONV_SYSTEM ?? '@TIM#SYSTEM')
+    this.state.conversationList = (data as SdkConversation[]).filter((c) => str(c.type) !== system && c.conversationID !== system).map((c) => this.mapConversation(c))
     const current = this.state.conversationList.find((c) => c.conversationID === this.state.currentConversationID)
     if (current) this.state.currentConversation = current
+    // The conversation rows show online dots for their peers.
+    void this.relations.watchStatus(this.state.conversationList.flatMap((c) => (c.type === 'C2C' && c.userProfile?.userID ? [c.userProfile.userID] : [])))
   }
 
   private received(data: unknown): void {
@@ -512,7 +516,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
       nick: str(m.nick),
       avatar: str(m.avatar),
       revoker: str(m.revoker),
-      payload: mapPayload(type, rec(m.payload)),
+      payload: type === 'groupTip' ? { text: groupTipText(rec(m.payload)) } : mapPayload(type, rec(m.payload)),
       cloudCustomData: str(m.cloudCustomData),
       ...override,
     }
@@ -574,6 +578,31 @@ export function asFile(blob: Blob, base: string, fallbackType: string): File {
   const type = blob.type || fallbackType
   const extension = EXTENSIONS[type.split(';')[0].trim()] ?? 'bin'
   return new File([blob], `${base}-${Date.now()}.${extension}`, { type })
+}
+
+/** A group tip as the line the list shows. */
+export function groupTipText(p: Raw): string {
+  const members = Array.isArray(p.memberList) ? p.memberList.map((m) => str(rec(m).nick) || str(rec(m).userID)) : []
+  const ids = Array.isArray(p.userIDList) ? p.userIDList.map(str) : []
+  const names = (members.filter(Boolean).length ? members : ids).filter(Boolean).join('、') || str(p.operatorID)
+  switch (num(p.operationType)) {
+    case 1:
+      return `${names} 加入群组`
+    case 2:
+      return `${names} 退出群组`
+    case 3:
+      return `${names} 被移出群组`
+    case 4:
+      return `${names} 成为管理员`
+    case 5:
+      return `${names} 不再是管理员`
+    case 6:
+      return '群资料已修改'
+    case 7:
+      return '群成员资料已修改'
+    default:
+      return '[群提示]'
+  }
 }
 
 function safeJson(text: string): unknown {
