@@ -10,6 +10,7 @@ import { MemoryChatEngine } from './engine/memory'
 import { locales, t } from './locales'
 import { CallkitPluginServer, type CallPlugin } from './plugins/extension-server/callkit'
 import { VoxChatKitServer } from './server'
+import { expectConsoleError } from '@/testing/console'
 import { getBoundingClientRect, getScrollInfo, instanceMapping } from './utils/geometry'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showToast: vi.fn() }))
@@ -33,6 +34,16 @@ describe('VoxChatKit', () => {
     expect(kit.chat).toBeDefined()
     await engine.login({ ...options, SDKAppID: 1400000002, userID: 'u1002' })
     expect(kit.SDKAppID).toBe(1400000002)
+  })
+
+  it("the kit's login listeners hear who logged in, never the signature", async () => {
+    const engine = new MemoryChatEngine()
+    new VoxChatKitServer(engine)
+    const heard = vi.fn()
+    VoxCore.registerEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { onNotifyEvent: heard })
+    await engine.login({ ...options, userSig: 'secret-sig' })
+    expect(heard).toHaveBeenCalledWith(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { SDKAppID: 1400000001, userID: 'u1001' })
+    expect(JSON.stringify(heard.mock.calls)).not.toContain('secret-sig')
   })
 
   it('leaves the UI engine logged out when the chat login is refused', async () => {
@@ -106,15 +117,30 @@ describe('call glue', () => {
     const ok = async () => ({ code: 0, msg: '' })
     const plugin: CallPlugin = { login: vi.fn(ok), enableFloatWindow: vi.fn(), call: vi.fn(ok), groupCall: vi.fn(ok) }
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const glue = new CallkitPluginServer(plugin)
+    const signature = vi.fn(async () => 'fresh-sig')
+    const glue = new CallkitPluginServer(plugin, undefined, signature)
     VoxCore.callService(SERVICE.CALL, METHOD.START_CALL, { ...params, userIDList: [...params.userIDList] })
     await flushPromises()
     expect(vi.mocked(plugin.call).mock.calls.length + vi.mocked(plugin.groupCall).mock.calls.length).toBe(started ? 1 : 0)
     if (started) expect(plugin[started]).toHaveBeenCalled()
     expect(glue.onGetExtension(EXTENSION.INPUT_MORE, { filterVideo: true })?.map((i) => i.text)).toEqual(['语音通话'])
-    VoxCore.notifyEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { SDKAppID: 1, userID: 'u1', userSig: 's' })
+    VoxCore.notifyEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { SDKAppID: 1, userID: 'u1' })
     await flushPromises()
+    // The plug-in logs in with a signature asked for the member, not one handed round by the kit.
+    expect(signature).toHaveBeenCalledWith('u1')
+    expect(plugin.login).toHaveBeenCalledWith({ SDKAppID: 1, userID: 'u1', userSig: 'fresh-sig' })
     expect(plugin.enableFloatWindow).toHaveBeenCalledWith(true)
+  })
+
+  it('a signature that cannot be had leaves the call plugin logged out, with an error line', async () => {
+    expectConsoleError('call plugin login failed')
+    const ok = async () => ({ code: 0, msg: '' })
+    const plugin: CallPlugin = { login: vi.fn(ok), enableFloatWindow: vi.fn(), call: vi.fn(ok), groupCall: vi.fn(ok) }
+    new CallkitPluginServer(plugin, undefined, async () => Promise.reject(new Error('signature refused')))
+    VoxCore.notifyEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, { SDKAppID: 1, userID: 'u9' })
+    await flushPromises()
+    expect(plugin.login).not.toHaveBeenCalled()
+    expect(plugin.enableFloatWindow).not.toHaveBeenCalled()
   })
 })
 

@@ -356,7 +356,7 @@ export class MemoryChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.userID = options.userID
     this.unsubscribe = this.server.subscribe(options.userID, (event) => this.onServer(event))
     this.state.conversationList = this.server.conversations(options.userID)
-    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID }
     this.announceLogin(context)
   }
 

@@ -22,8 +22,8 @@ describe('SDK adapter', () => {
     const listener = vi.fn()
     engine.onLoginSuccess(listener)
     await engine.login(options())
-    // Listeners hear who logged in; the service's client stays in the engine.
-    expect(listener).toHaveBeenCalledWith({ SDKAppID: 1400000001, userID: 'a', userSig: 'secret-sig' })
+    // Listeners hear who logged in; the service's client and the signature stay in the engine.
+    expect(listener).toHaveBeenCalledWith({ SDKAppID: 1400000001, userID: 'a' })
     expect(fake.sdk.create).toHaveBeenCalledWith({ SDKAppID: 1400000001 })
     expect(fake.chat.setLogLevel).toHaveBeenCalledWith(1)
     expect(fake.chat.registerPlugin).toHaveBeenCalledWith({ 'tim-upload-plugin': plugin })

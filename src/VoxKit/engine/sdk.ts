@@ -127,7 +127,7 @@ export class SdkChatEngine extends BaseChatEngine implements ChatEngine {
     this.state.uiReady = false
     this.state.userID = options.userID
     if (this.ready) void this.refreshConversations()
-    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig }
+    const context: ChatLoginContext = { SDKAppID: options.SDKAppID, userID: options.userID }
     this.announceLogin(context)
   }
 

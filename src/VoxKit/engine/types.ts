@@ -16,13 +16,12 @@ export interface ChatLoginOptions {
 }
 
 /**
- * Handed to login-success listeners: who logged in where. The service's client stays in the
- * engine; the signature goes along only for the call glue's plug-in login, so never keep or log it.
+ * Handed to login-success listeners: who logged in where. The service's client and the
+ * signature stay in the engine.
  */
 export interface ChatLoginContext {
   SDKAppID: number
   userID: string
-  userSig: string
 }
 
 /** Why a chat login that held ended without a logout. */

@@ -19,10 +19,16 @@ export interface CallIcons {
   video: string
 }
 
+/** Asks the backend for a fresh signature of the member; the login listeners never carry one. */
+export type CallSignature = (userID: string) => Promise<string>
+
+const noSignature: CallSignature = () => Promise.reject(new Error('no signature source for the call plugin'))
+
 export class CallkitPluginServer {
   constructor(
     private readonly plugin: CallPlugin | null = null,
     private readonly icons: CallIcons = { voice: '', video: '' },
+    private readonly signature: CallSignature = noSignature,
   ) {
     VoxCore.registerEvent(EVENT.LOGIN_STATE_CHANGED, SUBKEY.USER_LOGIN_SUCCESS, this)
     VoxCore.registerService(SERVICE.CALL, this)
@@ -32,8 +38,10 @@ export class CallkitPluginServer {
   onNotifyEvent(event: string, subKey: string, context?: ChatLoginContext): void {
     if (event !== EVENT.LOGIN_STATE_CHANGED || subKey !== SUBKEY.USER_LOGIN_SUCCESS || !this.plugin || !context) return
     const plugin = this.plugin
-    plugin
-      .login({ SDKAppID: context.SDKAppID, userID: context.userID, userSig: context.userSig })
+    const { SDKAppID, userID } = context
+    // The signature is fetched for this login alone and never kept.
+    this.signature(userID)
+      .then((userSig) => plugin.login({ SDKAppID, userID, userSig }))
       .then((res) => {
         if (res.code === 0) {
           plugin.enableFloatWindow(true)
