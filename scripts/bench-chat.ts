@@ -17,7 +17,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromiumPath, freePort, heapMb, ms, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { chromiumPath, evalIn, freePort, heapMb, ms, signedInPage, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const MESSAGES = 5000
@@ -75,7 +75,6 @@ const INSTRUMENT = `
   }).observe(document, { childList: true, subtree: true })
 `
 
-const evalIn = <T>(page: Page, source: string): Promise<T> => page.evaluate(source) as Promise<T>
 const top = (page: Page) => page.locator('.qv-page--top')
 const route = (page: Page) => top(page).getAttribute('data-route')
 
@@ -234,17 +233,7 @@ async function run(page: Page, cdp: CDPSession, open: () => Promise<void>, count
 const CONTEXT = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' } as const
 
 async function measureApp(browser: Browser, base: string): Promise<Figures> {
-  const context = await browser.newContext(CONTEXT)
-  await context.addCookies([{ name: 'fake-tenant', value: `bench-${Date.now().toString(36)}`, domain: '127.0.0.1', path: '/' }])
-  const session = await (await context.request.post(`${base}/api/__test/session?userId=${MEMBER}`)).json()
-  const token = String(session.data.access_token)
-  const info = await (await context.request.get(`${base}/api/user/app/user/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()
-  const stored = { initAgreement: { t: 'j', v: true }, token: { t: 's', v: token }, user: { t: 's', v: JSON.stringify({ userInfo: info.data }) } }
-  const page = await context.newPage()
-  await page.addInitScript({ content: `${INSTRUMENT}\n for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('qv:' + k, JSON.stringify(v))` })
-  const cdp = await context.newCDPSession(page)
-  await page.goto(base + '/')
-  await until('the chat login', async () => ((await evalIn<string>(page, 'window.__voxChat?.current().userID ?? ""')) === ME ? true : undefined))
+  const { page, cdp } = await signedInPage(browser, base, { member: MEMBER, tenant: 'bench', instrument: INSTRUMENT })
 
   // The first card's author, found by opening the chat once.
   await page.getByRole('button', { name: '交友' }).click()
@@ -270,7 +259,7 @@ async function measureApp(browser: Browser, base: string): Promise<Figures> {
       return drawn
     },
   )
-  await context.close()
+  await page.context().close()
   return figures
 }
 

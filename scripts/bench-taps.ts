@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromiumPath, freePort, ms, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { chromiumPath, evalIn, freePort, ms, signedInPage, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CPU = Number(process.env.BENCH_CPU ?? 4)
@@ -25,7 +25,6 @@ const INSTRUMENT = `
 
 const top = (page: Page) => page.locator('.qv-page--top')
 const route = (page: Page) => top(page).getAttribute('data-route')
-const evalIn = <T>(page: Page, source: string): Promise<T> => page.evaluate(source) as Promise<T>
 
 async function tap(page: Page, target: ReturnType<Page['locator']>, to: string): Promise<number> {
   await target.waitFor()
@@ -37,18 +36,8 @@ async function tap(page: Page, target: ReturnType<Page['locator']>, to: string):
   return evalIn<number>(page, `window.__taps.longest(${t})`)
 }
 
-async function signedInPage(browser: Browser, base: string, member: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-  await context.addCookies([{ name: 'fake-tenant', value: `taps-${Date.now().toString(36)}`, domain: '127.0.0.1', path: '/' }])
-  const session = await (await context.request.post(`${base}/api/__test/session?userId=${member}`)).json()
-  const token = String(session.data.access_token)
-  const info = await (await context.request.get(`${base}/api/user/app/user/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()
-  const stored = { initAgreement: { t: 'j', v: true }, token: { t: 's', v: token }, user: { t: 's', v: JSON.stringify({ userInfo: info.data }) } }
-  const page = await context.newPage()
-  await page.addInitScript({ content: `${INSTRUMENT}\n for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('qv:' + k, JSON.stringify(v))` })
-  const cdp = await context.newCDPSession(page)
-  await page.goto(base + '/')
-  await until('the chat login', async () => ((await evalIn<string>(page, 'window.__voxChat?.current().userID ?? ""')) === `u${member}` ? true : undefined))
+async function memberPage(browser: Browser, base: string, member: number): Promise<Page> {
+  const { page, cdp } = await signedInPage(browser, base, { member, tenant: 'taps', instrument: INSTRUMENT })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   // A member looks at the first video a moment before tapping.
   await page.waitForTimeout(3000)
@@ -60,7 +49,7 @@ const tab = (page: Page, name: string) => top(page).getByRole('button', { name, 
 async function once(browser: Browser, base: string): Promise<Record<string, number>> {
   const out: Record<string, number> = {}
   // 周晓 (1005): a heart on the first card's author opens their chat.
-  let page = await signedInPage(browser, base, 1005)
+  let page = await memberPage(browser, base, 1005)
   out['交友 tab'] = await tap(page, tab(page, '交友'), 'pages/index/index')
   out['a 交友 card → video page'] = await tap(page, top(page).locator('.waterfall__card').first().locator('.card__content'), 'pages/index/video/index')
   out['心动 → chat'] = await tap(page, top(page).getByRole('button', { name: '心动' }).first(), 'VoxKit/components/VoxChat/index')
@@ -72,7 +61,7 @@ async function once(browser: Browser, base: string): Promise<Record<string, numb
   out['我的钱包 → wallet'] = await tap(page, top(page).getByText('我的钱包', { exact: true }), 'pages/mine/asset')
   await page.context().close()
   // 林小雨 (1001): her row with 陈一鸣 on the 消息 tab.
-  page = await signedInPage(browser, base, 1001)
+  page = await memberPage(browser, base, 1001)
   out['消息 tab'] = await tap(page, tab(page, '消息'), 'pages/message/index')
   out['a 消息 row → chat'] = await tap(page, top(page).locator('[data-tab="0"] .message-row', { hasText: '陈一鸣' }), 'VoxKit/components/VoxChat/index')
   await page.context().close()

@@ -1,5 +1,5 @@
 // What the benchmarks share: the browser, a free port, the preview server and waiting.
-import type { CDPSession } from '@playwright/test'
+import type { Browser, CDPSession, Page } from '@playwright/test'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -64,3 +64,29 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 export const ms = (n: number) => `${n.toFixed(0)} ms`
+
+export const evalIn = <T>(page: Page, source: string): Promise<T> => page.evaluate(source) as Promise<T>
+
+/**
+ * A phone-size page signed in as the member through the fake backend's test session (own tenant),
+ * with the instrument script installed, once the chat has logged in as that member.
+ */
+export async function signedInPage(
+  browser: Browser,
+  base: string,
+  opts: { member: number; tenant: string; instrument: string },
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addCookies([{ name: 'fake-tenant', value: `${opts.tenant}-${Date.now().toString(36)}`, domain: '127.0.0.1', path: '/' }])
+  const session = await (await context.request.post(`${base}/api/__test/session?userId=${opts.member}`)).json()
+  const token = String(session.data.access_token)
+  const info = await (await context.request.get(`${base}/api/user/app/user/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()
+  const stored = { initAgreement: { t: 'j', v: true }, token: { t: 's', v: token }, user: { t: 's', v: JSON.stringify({ userInfo: info.data }) } }
+  const page = await context.newPage()
+  await page.addInitScript({ content: `${opts.instrument}\n for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('qv:' + k, JSON.stringify(v))` })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(base + '/')
+  const me = `u${opts.member}`
+  await until('the chat login', async () => ((await evalIn<string>(page, 'window.__voxChat?.current().userID ?? ""')) === me ? true : undefined))
+  return { page, cdp }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { expectConsoleError } from '@/testing/console'
 import { getStorage, onStorageChange, removeStorage, setStorage } from './storage'
+import { fillStorage } from '@/testing/full-storage'
 
 describe('storage', () => {
   it.each([
@@ -42,14 +42,7 @@ describe('onStorageChange', () => {
 
 describe('a write that fails', () => {
   it('reports false to the caller', () => {
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => real.getItem(k),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError')
-      },
-    })
-    expectConsoleError('[platform/storage] write failed')
+    fillStorage()
     expect(setStorage('k', 'v')).toBe(false)
     vi.unstubAllGlobals()
     expect(setStorage('k', 'v')).toBe(true)

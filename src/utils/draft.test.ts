@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { expectConsoleError } from '@/testing/console'
 import { getStorage, setStorage } from '@/platform/storage'
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
 import { changeDraftStore, everyDraftId, finishDraft, keepDraft, readDraftStore, removeDrafts, setCurrentDraft, uuid, type VideoDraft } from './draft'
+import { fillStorage } from '@/testing/full-storage'
 
 const draft = (id: string, extra: Partial<VideoDraft> = {}): VideoDraft => ({ videoPath: `v/${id}.webm`, imagePath: `c/${id}.jpg`, code: 0, duration: 3, id, ...extra })
 const ids = () => readDraftStore().uploadVideos.map((d) => d.id)
@@ -140,15 +140,7 @@ describe('drafts on a shared phone', () => {
 
 describe('a storage that refuses writes (full)', () => {
   it('a draft save says it failed', () => {
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      setItem: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      },
-    })
-    expectConsoleError('[platform/storage] write failed')
+    fillStorage()
     changeDraftStore((store) => store.uploadVideos.push({ id: 'd1', videoPath: 'blob:v', imagePath: 'blob:c', code: 'x', duration: 3 } as VideoDraft))
     vi.unstubAllGlobals()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '草稿保存失败，存储空间不足', icon: 'none' })

@@ -12,6 +12,7 @@ import {
   readRows,
   readSearchItem,
   readShortVideo,
+  readTopicTrend,
   rowsOf,
   text,
   totalOf,
@@ -96,6 +97,12 @@ describe('record readers over hostile answers', () => {
     ['relation row', readRefUser, { userId: 5, userCode: 77, unReadNum: '3', sex: 0 }, { userId: 5, userCode: '77', unReadNum: 3, sex: 0 }],
     ['relation row without ids', readRefUser, { nickName: '小雨' }, { userId: '', userCode: '', nickName: '小雨' }],
     ['search row', readSearchItem, { userId: '9', userCode: 'u9', isRealName: '1', age: '28', photoNum: 'x' }, { userId: '9', userCode: 'u9', isRealName: true, age: 28 }],
+    [
+      'trend card with text flags',
+      readTopicTrend,
+      { id: '5', isFollow: '0', isLike: '1', likeNum: '3', imgList: ['a.png', 7, null] },
+      { id: '5', userId: '', userName: '', avatar: '', realNameAuth: null, isFollow: 0, topicTitle: '', remark: '', imgList: ['a.png', '7'], updateTime: '', isLike: 1, likeNum: 3, commentNum: 0 },
+    ],
     ['notice whose parts came parsed', readNotice, { title: 'T', content: { payFee: 6 }, remark: 5 }, { title: 'T', content: '{"payFee":6}' }],
   ])('%s', (_name, read, value, expected) => {
     expect(read(value)).toEqual(expected)

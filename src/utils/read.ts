@@ -4,6 +4,7 @@
 // The backend sends some numbers as text and some flags as "1"/"0": the field readers take
 // both forms and give the one kind the app works with.
 import type { DatingVideoRow, ShortVideoRow, VideoIdField, VideoRecord, VideoRowFields } from '@/components/vq-video/types'
+import type { TopicTrend as OwnTrend } from '@/components/trends-list/trends'
 import type { FollowUserRaw } from '@/components/user-list/relations'
 import type { DictItem } from './dict'
 import type { UserImg as MemberPicture } from './discovery/user-page'
@@ -12,6 +13,8 @@ import type { ApiPage } from './api'
 import { checkedId } from './ids'
 import type { MesNotify } from './message/notices'
 import type { UserAvatar, UserImg } from './profile/api'
+import type { AccountBill } from './wallet/api'
+import type { Topic, TopicComment, TopicTrend, TrendLike } from './topics/types'
 import type { RefUser } from './message/relations'
 
 export { checkedId }
@@ -78,6 +81,11 @@ export const flag: Field<boolean> = (v) => FLAGS.get(v) ?? WRONG
 /** A backend id, as text of digits (19-digit ids do not fit a number). */
 export const id: Field<string> = (v) => checkedId(v) ?? WRONG
 
+/** The same check as a guard, for ids that come as text (a page's query). */
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && checkedId(value) !== null
+}
+
 /** A backend id kept in the form it came in: digits as text, or a whole number. */
 export const anyId: Field<string | number> = (v) => (checkedId(v) === null ? WRONG : (v as string | number))
 
@@ -86,6 +94,18 @@ export const scalar: Field<string | number> = (v) => (typeof v === 'string' || (
 
 /** JSON text kept as it came; a record (some answers send the parsed form) as its JSON text. */
 export const jsonText: Field<string> = (v) => (typeof v === 'string' ? v : isRecord(v) ? JSON.stringify(v) : WRONG)
+
+/** A yes/no as the backend's 1 / 0 (also from booleans and text). */
+export const bit: Field<0 | 1> = (v) => {
+  const read = flag(v)
+  return read === WRONG ? WRONG : read ? 1 : 0
+}
+
+/** 1 or 0 from a yes/no in any of its forms; null for anything else (unknown). */
+export function flagBit(value: unknown): 0 | 1 | null {
+  const read = flag(value)
+  return read === WRONG ? null : read ? 1 : 0
+}
 
 /** Absent, null or of another kind: the field is left out. */
 export function opt<T>(field: Field<T>): Field<T | undefined> {
@@ -272,4 +292,66 @@ export const readFollowUser = reader<FollowUserRaw>({
   followStatus: opt(count),
   isFans: opt(flag),
   isFollow: opt(flag),
+})
+
+/** A topic of the square. */
+export const readTopic = reader<Topic>({ id: anyId, title: or(text, ''), img: or(text, ''), totalNum: or(count, 0), remark: or(text, '') })
+
+/** A trend card. */
+export const readTopicTrend = reader<TopicTrend>({
+  id: anyId,
+  userId: or(anyId, ''),
+  userName: or(text, ''),
+  avatar: or(text, ''),
+  realNameAuth: flagBit,
+  userCity: opt(text),
+  age: opt(num),
+  memberLevel: opt(text),
+  isFollow: flagBit,
+  topicTitle: or(text, ''),
+  remark: or(text, ''),
+  imgList: listOf(text),
+  updateTime: or(text, ''),
+  territory: opt(text),
+  isLike: or(bit, 0),
+  likeNum: or(count, 0),
+  commentNum: or(count, 0),
+  viewNum: opt(count),
+})
+
+/** A like of a trend. */
+export const readTrendLike = reader<TrendLike>({ userAvatar: or(text, ''), userName: or(text, ''), createTime: or(text, '') })
+
+/** A comment on a trend. */
+export const readTopicComment = reader<TopicComment>({
+  userAvatar: or(text, ''),
+  userName: or(text, ''),
+  commentContent: or(text, ''),
+  userCity: or(text, ''),
+  createTime: or(text, ''),
+})
+
+/** One of the member's own trends (the mine page's list). */
+export const readOwnTrend = reader<OwnTrend>({
+  id: anyId,
+  userId: opt(anyId),
+  avatar: opt(text),
+  userName: opt(text),
+  memberLevel: opt(text),
+  realNameAuth: opt(scalar),
+  userCity: opt(text),
+  age: opt(scalar),
+  remark: opt(text),
+  likeNum: opt(count),
+  commentNum: opt(count),
+})
+
+/** A row of the coin or cash bill. */
+export const readBill = reader<AccountBill>({
+  tradeType: or(text, ''),
+  billFlag: or(scalar, ''),
+  tradeCoin: opt(scalar),
+  tradeMoney: opt(scalar),
+  payTime: or(text, ''),
+  lable: opt(text),
 })

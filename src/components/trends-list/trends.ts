@@ -1,6 +1,7 @@
 // My posts without the view: the trend record as the list reads it, the shortened text,
 // the level mark and the two calls of the topics service the list makes.
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
+import { pageOf, readOwnTrend } from '@/utils/read'
 
 export interface TopicTrend {
   id: string | number
@@ -41,7 +42,7 @@ export function levelMark(level: unknown): string {
 export const OWN_TRENDS_QUERY = { pageNum: 1, pageSize: 2, type: 'my' } as const
 
 export function getOwnTrends(): Promise<ApiPage<TopicTrend>> {
-  return apiPageRequest<TopicTrend>({ url: bases.squareUrl + '/topicTrends/getAppList', data: { ...OWN_TRENDS_QUERY } })
+  return apiPageRequest({ url: bases.squareUrl + '/topicTrends/getAppList', data: { ...OWN_TRENDS_QUERY } }).then((res) => pageOf(res, readOwnTrend))
 }
 
 export function deleteTrends(ids: (string | number)[]): Promise<ApiResponse<unknown>> {

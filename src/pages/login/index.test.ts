@@ -7,7 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { errorsShown, openAccountPages, settle, tap, tapText, toastTitles, top, type, useAccountPageHooks, type AccountHarness } from '@/testing/account'
 import { authTables } from '../../../fake-backend/routes/auth'
-import { expectConsoleError } from '@/testing/console'
+import { fillStorage } from '@/testing/full-storage'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
@@ -141,16 +141,7 @@ describe('a storage that refuses writes (full)', () => {
   it('the login says why it cannot keep the session and stays on the login page', async () => {
     await tick()
     await fillPassword()
-    const real = localStorage
-    const full = {
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      setItem: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      },
-    }
-    vi.stubGlobal('localStorage', full)
-    expectConsoleError('[platform/storage] write failed')
+    fillStorage()
     await tap('[data-test=login-btn]')
     await settle(vi)
     expect(toasts()).toEqual(['存储空间不足，无法保存登录状态'])

@@ -5,7 +5,8 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { openPrivateChat, userPageGate, VIP_CENTER_ROUTE, type Clock } from '@/utils/chat-opener'
-import { failText, getMemberInfo, isId } from './requests'
+import { getMemberInfo } from './requests'
+import { failureText, isId } from '@/utils/read'
 import type { TopicTrend } from './types'
 
 let busy = false
@@ -24,7 +25,7 @@ export async function openAuthorChat(trend: Pick<TopicTrend, 'userId'>, now: Clo
       return
     }
     if (res.code !== 200 || !res.data) {
-      showToast({ title: failText(res), icon: 'none' })
+      showToast({ title: failureText(res), icon: 'none' })
       return
     }
     const answer = userPageGate(useUserStore().userInfo ?? {}, now)

@@ -2,7 +2,7 @@
 // `pageNo`; the detail's like and comment lists by `pageNum`.
 import { showToast } from '@/platform/ui'
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
-import { readTrend, readTrendPage } from './flags'
+import { failureText, pageOf, readTopic, readTopicComment, readTopicTrend, readTrendLike } from '@/utils/read'
 import type { FeedType, Topic, TopicComment, TopicTrend, TrendLike } from './types'
 
 export const FEED_PAGE_SIZE = 10
@@ -14,7 +14,7 @@ const square = (path: string) => bases.squareUrl + path
 export function getTopics(recommended: boolean): Promise<ApiPage<Topic>> {
   const data: Record<string, unknown> = { pageNo: 1, pageSize: FEED_PAGE_SIZE }
   if (recommended) data.recommendStatus = 1
-  return apiPageRequest({ url: square('/topic/getAppList'), data })
+  return apiPageRequest({ url: square('/topic/getAppList'), data }).then((res) => pageOf(res, readTopic))
 }
 
 /** The topics of page 1 for a page to show; a refusal is told, and a failure gives none. */
@@ -25,8 +25,8 @@ export async function loadTopics(recommended: boolean): Promise<Topic[]> {
   } catch {
     return []
   }
-  if (res.code === 200) return Array.isArray(res.rows) ? res.rows : []
-  showToast({ title: failText(res), icon: 'none' })
+  if (res.code === 200) return res.rows
+  showToast({ title: failureText(res), icon: 'none' })
   return []
 }
 
@@ -35,12 +35,12 @@ export function getTrends(opts: { type?: FeedType; topicId?: string }): Promise<
   const data: Record<string, unknown> = { pageNo: 1, pageSize: FEED_PAGE_SIZE }
   if (opts.type) data.type = opts.type
   if (opts.topicId !== undefined) data.topicId = opts.topicId
-  return apiPageRequest<TopicTrend>({ url: square('/topicTrends/getAppList'), data }).then(readTrendPage)
+  return apiPageRequest({ url: square('/topicTrends/getAppList'), data }).then((res) => pageOf(res, readTopicTrend))
 }
 
 /** The trends of one author (the detail's "她的动态"). */
 export function getAuthorTrends(userId: string): Promise<ApiPage<TopicTrend>> {
-  return apiPageRequest<TopicTrend>({ url: square('/topicTrends/getAppList'), data: { id: userId } }).then(readTrendPage)
+  return apiPageRequest({ url: square('/topicTrends/getAppList'), data: { id: userId } }).then((res) => pageOf(res, readTopicTrend))
 }
 
 /** Toggles the member's like. */
@@ -53,8 +53,9 @@ export function followAuthor(followUserId: string): Promise<ApiResponse<unknown>
   return apiRequest({ url: bases.notifyUrl2 + '/userFollow/followOrUnFollow', method: 'POST', data: { followUserId } })
 }
 
-export function getTrendDetail(id: string): Promise<ApiResponse<TopicTrend>> {
-  return apiRequest<TopicTrend>({ url: square('/topicTrends/getDetail'), data: { id } }).then((res) => (res.data && typeof res.data === 'object' ? { ...res, data: readTrend(res.data) } : res))
+/** The trend; `data` is null when the answer holds no readable trend. */
+export function getTrendDetail(id: string): Promise<ApiResponse<TopicTrend | null>> {
+  return apiRequest({ url: square('/topicTrends/getDetail'), data: { id } }).then((res) => ({ ...res, data: readTopicTrend(res.data) }))
 }
 
 export function addViewCount(id: string): Promise<ApiResponse<unknown>> {
@@ -62,11 +63,11 @@ export function addViewCount(id: string): Promise<ApiResponse<unknown>> {
 }
 
 export function getLikes(trendsId: string, pageNum: number): Promise<ApiPage<TrendLike>> {
-  return apiPageRequest({ url: square('/topicTrendsLike/getListByTrendsId'), data: { trendsId, pageNum, pageSize: DETAIL_PAGE_SIZE } })
+  return apiPageRequest({ url: square('/topicTrendsLike/getListByTrendsId'), data: { trendsId, pageNum, pageSize: DETAIL_PAGE_SIZE } }).then((res) => pageOf(res, readTrendLike))
 }
 
 export function getComments(trendsId: string, pageNum: number): Promise<ApiPage<TopicComment>> {
-  return apiPageRequest({ url: square('/topicComment/getListByTrendsId'), data: { trendsId, pageNum, pageSize: DETAIL_PAGE_SIZE } })
+  return apiPageRequest({ url: square('/topicComment/getListByTrendsId'), data: { trendsId, pageNum, pageSize: DETAIL_PAGE_SIZE } }).then((res) => pageOf(res, readTopicComment))
 }
 
 export function addComment(topicTrendsId: string, commentContent: string): Promise<ApiResponse<unknown>> {
@@ -87,9 +88,3 @@ export function createTrend(trend: NewTrend): Promise<ApiResponse<{ id: string |
 export function getMemberInfo(userId: string): Promise<ApiResponse<Record<string, unknown> | null>> {
   return apiRequest({ url: bases.userUrl + '/user/getInfo', data: { userId } })
 }
-
-/** The answer's `msg`, or "接口异常". */
-export const failText = (res: { msg?: unknown }): string => (typeof res.msg === 'string' && res.msg ? res.msg : '接口异常')
-
-/** Ids that go into a request: digits only. */
-export const isId = (v: unknown): v is string => typeof v === 'string' && /^\d{1,19}$/.test(v)

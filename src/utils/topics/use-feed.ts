@@ -7,7 +7,8 @@ import { useUserStore } from '@/stores/user'
 import { flipLike } from './card'
 import { openAuthorChat } from './chat'
 import { createFeed } from './feed'
-import { failText, followAuthor, getTrends, likeTrend } from './requests'
+import { followAuthor, getTrends, likeTrend } from './requests'
+import { failureText } from '@/utils/read'
 import { FEED_TABS, type FeedType, type TopicTrend } from './types'
 
 export const DETAIL_PAGE = 'pages/topic/topicContent'
@@ -34,8 +35,8 @@ export function useTrendFeed(opts: { topicId?: () => string | undefined; reloadA
     const apply = feed.start(type)
     const res = await quietly(() => getTrends({ type, topicId: opts.topicId?.() }))
     if (!res) return
-    if (res.code === 200) apply(Array.isArray(res.rows) ? res.rows : [])
-    else showToast({ title: failText(res), icon: 'none' })
+    if (res.code === 200) apply(res.rows)
+    else showToast({ title: failureText(res), icon: 'none' })
   }
 
   function tapTab(index: number): void {
@@ -52,7 +53,7 @@ export function useTrendFeed(opts: { topicId?: () => string | undefined; reloadA
       const res = await quietly(() => likeTrend(id))
       if (!res) return
       if (res.code !== 200) {
-        showToast({ title: failText(res), icon: 'none' })
+        showToast({ title: failureText(res), icon: 'none' })
         return
       }
       feed.update((t) => String(t.id) === id, flipLike)
@@ -71,7 +72,7 @@ export function useTrendFeed(opts: { topicId?: () => string | undefined; reloadA
       const res = await quietly(() => followAuthor(author))
       if (!res) return
       if (res.code !== 200) {
-        showToast({ title: failText(res), icon: 'none' })
+        showToast({ title: failureText(res), icon: 'none' })
         return
       }
       feed.update((t) => String(t.userId) === author, (t) => ({ ...t, isFollow: 1 }))

@@ -2,7 +2,7 @@
 import { apiPageRequest, apiRequest, bases, type ApiPage, type ApiResponse } from '@/utils/api'
 import type { UserInfo } from '@/stores/user'
 
-export const MSG_API_FAILED = '接口异常'
+export { failureText, MSG_API_FAILED } from '@/utils/read'
 
 /** The wallet account. `balance` is yuan as the backend sends it; convert with toFen. */
 export interface AccountInfo {
@@ -27,8 +27,6 @@ export interface AccountBill {
 export type BillKind = 0 | 1
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
-
-export const failureText = (res: { msg?: string }) => res.msg || MSG_API_FAILED
 
 export function queryAccount(): Promise<ApiResponse<AccountInfo>> {
   return apiRequest<AccountInfo>({ url: bases.orderUrl + '/account/info' })

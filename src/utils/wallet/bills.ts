@@ -2,6 +2,7 @@
 // and the pager that keeps only the latest query's answer.
 import { reactive } from 'vue'
 import { fenText, toFen } from '@/utils/money'
+import { readBill, readRows } from '@/utils/read'
 import { failureText, queryBills, type AccountBill, type BillKind } from './api'
 
 export const BILL_PAGE_SIZE = 10
@@ -105,7 +106,7 @@ export function createBillPager(kind: BillKind, ports: BillPagerPorts = { fetch:
       if (append) state.status = 'more'
       return
     }
-    const rows = (Array.isArray(res.rows) ? res.rows : []).map((b) => toBillRow(b, kind))
+    const rows = readRows(res, readBill).map((b) => toBillRow(b, kind))
     state.pageNum = pageNum
     state.total = Number(res.total) || 0
     state.rows = append ? [...state.rows, ...rows] : rows

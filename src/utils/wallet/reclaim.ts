@@ -1,6 +1,7 @@
 // Gift reclaim: the chosen gifts from the query, checked, and the coins they yield, in
 // integer math on the rate's text (rate 7 with 45 coins gives 32, not 31).
 import { toFen } from '@/utils/money'
+import { checkedId } from '@/utils/read'
 
 export interface ReclaimGift {
   myGiftId: string
@@ -10,7 +11,6 @@ export interface ReclaimGift {
   num: number
 }
 
-const isId = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && /^[\w-]{1,64}$/.test(String(v))
 const isWhole = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
 
 /** The `list` query as gifts; null when it is not JSON of checked records. */
@@ -24,7 +24,7 @@ export function readReclaimList(text: unknown): ReclaimGift[] | null {
   if (!Array.isArray(parsed) || parsed.length === 0) return null
   const out: ReclaimGift[] = []
   for (const g of parsed as Record<string, unknown>[]) {
-    if (!g || !isId(g.myGiftId) || !isWhole(g.coin) || !isWhole(g.num)) return null
+    if (!g || checkedId(g.myGiftId) === null || !isWhole(g.coin) || !isWhole(g.num)) return null
     out.push({ myGiftId: String(g.myGiftId), giftName: String(g.giftName ?? ''), giftPic: typeof g.giftPic === 'string' ? g.giftPic : '', coin: g.coin as number, num: g.num as number })
   }
   return out

@@ -4,8 +4,8 @@ import { registerPort, resetPorts } from '@/platform/native'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { startSession } from '../../../../fake-backend/state'
-import { expectConsoleError } from '@/testing/console'
 import { openAccountPages, settle, tap, tapText, toastTitles, top, useAccountPageHooks, type AccountHarness } from '@/testing/account'
+import { fillStorage } from '@/testing/full-storage'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
@@ -167,15 +167,7 @@ describe('notice switches', () => {
 
   it('a switch that storage refuses to keep (full) stays as it was and says so', async () => {
     await open('pages/mine/setup/notice')
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      setItem: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      },
-    })
-    expectConsoleError('[platform/storage] write failed')
+    fillStorage()
     await tap('[data-test=noticSwitchStatus3]')
     await settle(vi)
     expect([...top().querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on'))).toEqual([true, true, true, true])
