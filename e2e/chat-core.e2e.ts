@@ -26,7 +26,8 @@ test.describe('chat login at start-up', () => {
     expect((await (await answer).json()).code).toBe(403)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/short-video/index')
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    expect(await chatUser(page)).toBe('')
+    // No handle yet means no chat engine, so no chat login either.
+    expect(['', null]).toContain(await chatUser(page))
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 })

@@ -8,6 +8,15 @@ export const test = base.extend<{ tenant: string }>({
     await use(tenant)
   },
   page: async ({ page, tenant: _tenant }, use) => {
+    // The demo's chat handle comes with the chat engine, which loads on demand (after the first
+    // video, a chat login or a chat page): a step that drives the handle waits for it first.
+    const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>
+    Object.assign(page, {
+      evaluate: async (fn: unknown, arg?: unknown) => {
+        if (/\.__voxChat\b(?!\?)/.test(String(fn))) await page.waitForFunction(() => '__voxChat' in window)
+        return evaluate(fn, arg)
+      },
+    })
     await use(page)
   },
 })

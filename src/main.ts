@@ -7,6 +7,7 @@ import { followTypedAddresses, navigateTo, openStartAddress, preloadPagesWhenIdl
 import { firstVideoPlaying, preloadFont } from '@/platform/preload'
 import { registerWebPorts } from '@/platform/web-ports'
 import { draftFileOwners } from '@/utils/draft-files'
+import { loadChatEngine } from '@/VoxKit/engine'
 import { start } from './start'
 
 // A release build never runs on the fake backend or the in-memory chat.
@@ -25,6 +26,9 @@ if (problems.length > 0) {
     // Once the first video plays, the network and the main thread are free for the next pages.
     const played = firstVideoPlaying()
     void played.then(() => preloadFont('vant-icon'))
+    // The chat engine waits for the first video too, unless a chat login or a chat page asks first;
+    // a failed load is tried again by the next call that needs it.
+    void played.then(() => loadChatEngine()).catch(() => undefined)
     void preloadPagesWhenIdle(LIKELY_ROUTES, played)
   })
 }

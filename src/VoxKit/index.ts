@@ -1,6 +1,6 @@
 // The chat kit: the kit object, the engine port, the send path and the kit's widgets.
 export { VoxChatKit, VoxChatKitServer } from './server'
-export { getChatEngine, createChatEngine, MemoryChatEngine, MemoryChatServer, ChatLoginError, ChatError } from './engine'
+export { getChatEngine, loadChatEngine, ChatError } from './engine'
 export type * from './engine/types'
 export { sendMessages, sendTyping, sendTarget, sendMessageErrorCodeMap } from './utils/send'
 export type { InputItem } from './utils/send'

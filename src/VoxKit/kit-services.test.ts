@@ -23,7 +23,7 @@ const { searchMessageTypeList } = await import('./components/VoxSearch/server')
 const Page = (await import('./components/VoxConversation/index.vue')).default
 const ConversationList = (await import('./components/VoxConversation/ConversationList.vue')).default
 
-type Memory = import('./engine').MemoryChatEngine
+type Memory = import('./engine/memory').MemoryChatEngine
 const engine = getChatEngine() as Memory
 const server = engine.server
 

@@ -91,3 +91,6 @@ globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
   if (/^https?:/i.test(url)) return Promise.reject(new TypeError(`Failed to fetch ${url}: no network in unit tests`))
   return realFetch(input, init)
 }) as typeof fetch
+
+// The app loads its chat engine on demand; tests start with it loaded, as after the first call.
+await (await import('@/VoxKit/engine')).loadChatEngine()

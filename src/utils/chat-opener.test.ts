@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MemoryChatEngine } from '@/VoxKit/engine'
+import { MemoryChatEngine } from '@/VoxKit/engine/memory'
 import { getStorage } from '@/platform/storage'
 import { expectConsoleError } from '@/testing/console'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { MemoryChatEngine, MemoryChatServer } from '@/VoxKit/engine'
+import { MemoryChatEngine, MemoryChatServer } from '@/VoxKit/engine/memory'
 import { getStorage } from '@/platform/storage'
 import { expectConsoleError } from '@/testing/console'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'

@@ -19,7 +19,7 @@ const ManageNotification = (await import('./manage-group/ManageNotification.vue'
 const ManageMember = (await import('./manage-group/ManageMember.vue')).default
 const ManageGroup = (await import('./manage-group/index.vue')).default
 
-type Memory = import('../../engine').MemoryChatEngine
+type Memory = import('../../engine/memory').MemoryChatEngine
 const engine = getChatEngine() as Memory
 const server = engine.server
 const toast = () => {
