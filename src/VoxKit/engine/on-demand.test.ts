@@ -36,7 +36,7 @@ describe('the chat engine loaded on demand', () => {
     const engine = await loadChatEngine()
     expect(await loadChatEngine()).toBe(engine)
     await engine.login(options)
-    expect(kept).toHaveBeenCalledWith({ SDKAppID: 1, userID: 'me', userSig: 'sig' })
+    expect(kept).toHaveBeenCalledWith({ SDKAppID: 1, userID: 'me' })
     expect(dropped).not.toHaveBeenCalled()
   })
 
