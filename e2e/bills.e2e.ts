@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { CHAT_ROUTE, expect, seedStorage, signedIn, test, topPage } from './fixtures'
+import { expect, heartFirstCard, seedStorage, signedIn, test, topPage } from './fixtures'
 import { openWallet } from './wallet-helpers'
 
 // Every bill the demo backend writes shows a title and an icon in the wallet.
@@ -26,9 +26,7 @@ test.describe('bills', () => {
     await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1005)) })
     await page.goto('/')
     await page.getByRole('button', { name: '交友' }).click()
-    await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
-    await topPage(page).getByRole('button', { name: '心动' }).first().click()
-    await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+    await heartFirstCard(page)
     const chat = topPage(page)
     await chat.getByRole('button', { name: '礼物' }).click()
     await chat.locator('.gift-picker__cell', { hasText: '玫瑰' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backendState, CHAT_ROUTE, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { backendState, expect, heartFirstCard, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // The chat's input, on a chat opened by a heart (周晓, a paid single member, 200 coins).
 type Handle = { current(): { userID: string; conversationID: string; messages: { type: string; text: string; status: string; flow: string }[] } }
@@ -9,9 +9,7 @@ async function openChat(page: Page) {
   await seedStorage(page, { initAgreement: true, ...(await signedIn(page, 1005)) })
   await page.goto('/')
   await page.getByRole('button', { name: '交友' }).click()
-  await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
-  await topPage(page).getByRole('button', { name: '心动' }).first().click()
-  await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+  await heartFirstCard(page)
   await expect.poll(async () => (await chatState(page)).userID).toBe('u1005')
   return topPage(page)
 }

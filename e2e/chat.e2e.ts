@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { expect, heartFirstCard, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // The chat page, opened the way members open it: a heart on the 交友 tab (周晓, a paid single member).
 interface Handle {
@@ -20,15 +20,6 @@ async function home(page: Page) {
   await page.getByRole('button', { name: '交友' }).click()
   await expect(topPage(page).locator('.waterfall__card').first()).toBeVisible()
   await expect.poll(() => chat(page, (h) => h.current().userID)).toBe(ME)
-}
-
-/** Hearts the first card and lands on its author's chat; returns the author's chat id. */
-async function heartFirstCard(page: Page): Promise<string> {
-  await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/video/index')
-  await topPage(page).getByRole('button', { name: '心动' }).first().click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
-  return String(((await readStorage(page, 'conversationUserInfo')) as { userCode: string }).userCode)
 }
 
 /** Opens the chat with the first card's author after seeding `count` messages with them. */

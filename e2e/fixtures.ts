@@ -65,3 +65,12 @@ export const CHAT_ROUTE = 'VoxKit/components/VoxChat/index'
 /** The chat engine's current conversation, through its journey handle. */
 export const currentConversation = (page: Page) =>
   page.evaluate(() => (window as unknown as { __voxChat: { current(): { conversationID: string } } }).__voxChat.current().conversationID)
+
+/** On the 交友 tab: hearts the first card's author and lands in their chat; returns the author's chat id. */
+export async function heartFirstCard(page: Page): Promise<string> {
+  await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/video/index')
+  await topPage(page).getByRole('button', { name: '心动' }).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', CHAT_ROUTE)
+  return String(((await readStorage(page, 'conversationUserInfo')) as { userCode: string }).userCode)
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backendState, expect, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
+import { backendState, expect, heartFirstCard, readStorage, seedStorage, signedIn, test, topPage } from './fixtures'
 
 // One member at a time: what a member leaves on this device ends when they sign out (or the
 // backend ends the session), and the next member's taps count once.
@@ -131,9 +131,7 @@ test.describe('two tabs of one browser', () => {
     // Tab A: 周晓 in a chat opened by a heart, the gift panel open, 玫瑰 chosen.
     await start(page, 1005)
     await tab(page, '交友', 'pages/index/index')
-    await topPage(page).locator('.waterfall__card').first().locator('.card__content').click()
-    await topPage(page).getByRole('button', { name: '心动' }).first().click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'VoxKit/components/VoxChat/index')
+    await heartFirstCard(page)
     const chat = topPage(page)
     await chat.getByRole('button', { name: '礼物' }).click()
     const panel = chat.locator('.gift-picker')
