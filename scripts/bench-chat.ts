@@ -11,13 +11,13 @@
 // against the targets (open ≤ 1.5× the reference, dropped ≤ the reference's + 10 points,
 // no long task over 100 ms while flinging, heap with 5,000 ≤ 6 MB). It times nothing
 // against a limit. Chromium: CHROMIUM_PATH, or `chromium` on PATH.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { type Browser, type CDPSession, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromiumPath, evalIn, freePort, heapMb, ms, signedInPage, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { evalIn, heapMb, ms, signedInPage, until, runOnDemo } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const MESSAGES = 5000
@@ -315,31 +315,14 @@ function report(app: Figures, ref: Figures): void {
   if (app.incomingMs !== undefined) line('incoming message → drawn', ms(app.incomingMs), '', '≤ 50 ms')
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist-demo', 'index.html'))) {
-    console.error('No demo build found: run `npm run build:demo` first.')
-    process.exit(1)
-  }
-  await buildReference()
-  const executablePath = chromiumPath()
-  const port = Number(process.env.BENCH_PORT) || (await freePort())
-  const base = `http://127.0.0.1:${port}`
-  const preview = startPreview(ROOT, port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    await waitForServer(base + '/')
+runOnDemo(
+  ROOT,
+  async (browser, base, executablePath) => {
     // The reference first, then the app, so neither profits from the other's warm-up.
     const ref = await measureReference(browser, base)
     const app = await measureApp(browser, base)
     console.log(`chat benchmark: ${MESSAGES} messages, page size ${PAGE_SIZE}, ${CPU}× CPU, ${FLINGS} flings, 390×844, ${executablePath ?? 'bundled chromium'}`)
     report(app, ref)
-  } finally {
-    await browser.close()
-    stopPreview(preview)
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
-})
+  },
+  { before: buildReference },
+)

@@ -12,12 +12,12 @@
 //    first "playing", medians.
 // 3. The entry's sizes from dist-demo/index.html: its style sheets and scripts, gzipped.
 // Chromium: CHROMIUM_PATH, or `chromium` on PATH.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { existsSync, readFileSync } from 'node:fs'
+import { type Browser, type CDPSession, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath, freePort, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { until, runOnDemo } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 200)
@@ -212,19 +212,9 @@ function entrySizes(): { css: number; js: number; files: string[] } {
   return { css: size('.css'), js: size('.js'), files: refs }
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) {
-    console.error('No demo build found: run `npm run build:demo` first.')
-    process.exit(1)
-  }
-  const executablePath = chromiumPath()
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  // Its own process group, so that stopping it stops the server under npx too.
-  const preview = startPreview(ROOT, port)
-  const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'] })
-  try {
-    await waitForServer(base + '/')
+runOnDemo(
+  ROOT,
+  async (browser, base, executablePath) => {
     console.log(`feed benchmark, ${VIEWPORT.width}×${VIEWPORT.height}, ${executablePath ?? 'bundled chromium'}`)
     const sizes = entrySizes()
     console.log(`  entry (${sizes.files.length} files): CSS ${sizes.css.toFixed(1)} KiB gzip, JS ${sizes.js.toFixed(1)} KiB gzip`)
@@ -236,13 +226,6 @@ async function main(): Promise<void> {
     console.log(`    FCP ${ms(pick('fcp'))}, LCP ${ms(pick('lcp'))}, CLS ${pick('cls').toFixed(3)}, first video playing ${ms(pick('firstPlaying'))}`)
 
     for (const cpu of [1, 4]) await swipeSeries(browser, base, cpu)
-  } finally {
-    await browser.close()
-    stopPreview(preview)
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
-})
+  },
+  { args: ['--autoplay-policy=no-user-gesture-required'] },
+)

@@ -4,11 +4,11 @@
 // wallet); as 林小雨 (1001): the 消息 tab and her row with 陈一鸣 (the chat). Each tap prints its longest Event Timing entry (input to
 // the next paint) against the line of 200 ms, BENCH_RUNS (3) times, median. Chromium:
 // CHROMIUM_PATH, or `chromium` on PATH. It times nothing against a limit.
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
+import { type Browser, type Page } from '@playwright/test'
+import {  } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromiumPath, evalIn, freePort, ms, signedInPage, startPreview, stopPreview, until, waitForServer } from './lib/bench.ts'
+import { evalIn, ms, signedInPage, until, runOnDemo } from './lib/bench.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CPU = Number(process.env.BENCH_CPU ?? 4)
@@ -68,32 +68,12 @@ async function once(browser: Browser, base: string): Promise<Record<string, numb
   return out
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist-demo', 'index.html'))) {
-    console.error('No demo build found: run `npm run build:demo` first.')
-    process.exit(1)
+runOnDemo(ROOT, async (browser, base) => {
+  const runs: Record<string, number>[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, base))
+  console.log(`taps that open pages: Event Timing, longest entry per tap, ${CPU}× CPU, median of ${RUNS}, 390×844`)
+  for (const name of Object.keys(runs[0])) {
+    const values = runs.map((r) => r[name]).sort((a, b) => a - b)
+    console.log(`  ${name.padEnd(28)}${ms(values[values.length >> 1]).padEnd(10)}(${values.map((v) => v.toFixed(0)).join(', ')})  target ≤ 200 ms`)
   }
-  const executablePath = chromiumPath()
-  const port = Number(process.env.BENCH_PORT) || (await freePort())
-  const base = `http://127.0.0.1:${port}`
-  const preview = startPreview(ROOT, port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    await waitForServer(base + '/')
-    const runs: Record<string, number>[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, base))
-    console.log(`taps that open pages: Event Timing, longest entry per tap, ${CPU}× CPU, median of ${RUNS}, 390×844`)
-    for (const name of Object.keys(runs[0])) {
-      const values = runs.map((r) => r[name]).sort((a, b) => a - b)
-      console.log(`  ${name.padEnd(28)}${ms(values[values.length >> 1]).padEnd(10)}(${values.map((v) => v.toFixed(0)).join(', ')})  target ≤ 200 ms`)
-    }
-  } finally {
-    await browser.close()
-    stopPreview(preview)
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
 })

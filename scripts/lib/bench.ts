@@ -1,7 +1,8 @@
 // What the benchmarks share: the browser, a free port, the preview server and waiting.
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { createServer } from 'node:net'
 
 export function chromiumPath(): string | undefined {
@@ -89,4 +90,38 @@ export async function signedInPage(
   const me = `u${opts.member}`
   await until('the chat login', async () => ((await evalIn<string>(page, 'window.__voxChat?.current().userID ?? ""')) === me ? true : undefined))
   return { page, cdp }
+}
+
+/**
+ * Runs a benchmark against the demo build: serves it (`BENCH_PORT` or a free port), opens Chromium,
+ * and stops both however the run ends. Exits with a message when there is no demo build.
+ */
+export function runOnDemo(
+  root: string,
+  run: (browser: Browser, base: string, executablePath: string | undefined) => Promise<void>,
+  opts: { args?: string[]; before?: () => Promise<void> } = {},
+): void {
+  const main = async () => {
+    if (!existsSync(join(root, 'dist-demo', 'index.html'))) {
+      console.error('No demo build found: run `npm run build:demo` first.')
+      process.exit(1)
+    }
+    await opts.before?.()
+    const executablePath = chromiumPath()
+    const port = Number(process.env.BENCH_PORT) || (await freePort())
+    const base = `http://127.0.0.1:${port}`
+    const preview = startPreview(root, port)
+    const browser = await chromium.launch({ executablePath, args: [...(opts.args ?? []), '--disable-gpu', '--no-first-run'] })
+    try {
+      await waitForServer(base + '/')
+      await run(browser, base, executablePath)
+    } finally {
+      await browser.close()
+      stopPreview(preview)
+    }
+  }
+  main().catch((e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  })
 }
